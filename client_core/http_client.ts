@@ -1,0 +1,123 @@
+import { decodeByCharset, encodeQueryComponent } from './api_helper.ts';
+import { ClientException, SocketException } from './exceptions.ts';
+
+/** One request as the client core hands it to the HTTP layer. */
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  /** Absent when the request has no headers at all. */
+  readonly headers: Readonly<Record<string, string>> | undefined;
+  /** A text body, form fields, or absent for GET and HEAD. */
+  readonly body: string | Readonly<Record<string, string>> | undefined;
+}
+
+/** A response: header names in lower case; `body` is the text by the content type's charset. */
+export interface HttpResponse {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+  readonly body: string;
+}
+
+/**
+ * The seam to the network. Implementations report transport failures as
+ * `SocketException`, `TlsException`, `IOException` or `ClientException`.
+ */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A response whose body text is decoded on first use. */
+export function makeHttpResponse(
+  statusCode: number,
+  headers: Record<string, string>,
+  bodyBytes: Uint8Array,
+): HttpResponse {
+  const lowered: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) lowered[name.toLowerCase()] = value;
+  let body: string | undefined;
+  return {
+    statusCode,
+    headers: lowered,
+    bodyBytes,
+    get body() {
+      body ??= decodeByCharset(bodyBytes, lowered['content-type']);
+      return body;
+    },
+  };
+}
+
+/** Form fields as name=value pairs joined by "&", each part query-encoded. */
+export function encodeFormBody(fields: Readonly<Record<string, string>>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`)
+    .join('&');
+}
+
+/**
+ * The headers and body as they go on the wire: a text body is UTF-8, and a
+ * content type without a charset gets "; charset=utf-8".
+ */
+export function wireForm(request: HttpRequest): {
+  headers: Record<string, string>;
+  body: string | undefined;
+} {
+  const headers: Record<string, string> = { ...(request.headers ?? {}) };
+  if (request.body === undefined || request.method === 'GET' || request.method === 'HEAD') {
+    return { headers, body: undefined };
+  }
+  const isForm = typeof request.body !== 'string';
+  const body = typeof request.body === 'string' ? request.body : encodeFormBody(request.body);
+  const name = Object.keys(headers).find((header) => header.toLowerCase() === 'content-type');
+  if (name === undefined) {
+    headers['Content-Type'] = `${isForm ? 'application/x-www-form-urlencoded' : 'text/plain'}; charset=utf-8`;
+  } else if (!/;\s*charset\s*=/i.test(headers[name]!)) {
+    headers[name] = `${headers[name]}; charset=utf-8`;
+  }
+  return { headers, body };
+}
+
+/** The HTTP client of the browser: fetch without cookies or HTTP cache. */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchFn: typeof fetch;
+
+  constructor(fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {
+    this.fetchFn = fetchFn;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const { headers, body } = wireForm(request);
+    let response: Response;
+    try {
+      response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers,
+        body,
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+      });
+    } catch (error) {
+      throw translateFetchFailure(error, request.url);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw translateFetchFailure(error, request.url);
+    }
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      responseHeaders[name] = value;
+    });
+    return makeHttpResponse(response.status, responseHeaders, bytes);
+  }
+}
+
+function translateFetchFailure(error: unknown, url: string): unknown {
+  if (error instanceof DOMException && error.name === 'AbortError')
+    return new ClientException('Request aborted', url);
+  // fetch reports every network failure (refused, unreachable, DNS, reset) as a TypeError.
+  if (error instanceof TypeError) return new SocketException(error.message);
+  return error;
+}

@@ -1,0 +1,556 @@
+import { DateTime } from './date_time.ts';
+import { JsonUnsupportedObjectError } from './exceptions.ts';
+import { identityHash, valueHash } from './hash.ts';
+import { isJsonInteger, JsonReal, type JsonValue, numberToText, realToText } from './json.ts';
+
+/**
+ * The record runtime: every backend record is a class made by
+ * `defineRecord` from one declarative field table, and this module derives
+ * `fromJson`, `listFromJson`, `toJson`, `toString`, `equals` and `hashCode`
+ * from that table.
+ *
+ *     export class ShiftOrder extends defineRecord('ShiftOrder', {
+ *       shiftId: f.integer({ required: true }),
+ *       loadingAreaId: f.text({ required: true }),
+ *     }) {}
+ *
+ * The table's order is the order of reading, writing, printing, comparing and
+ * hashing. A field's wire key is its name unless `key` says otherwise.
+ */
+
+/** What a field's kind does with its values. Values reaching these are never absent. */
+export interface Kind<T> {
+  /** Words for error messages ("an integer"). */
+  readonly expected: string;
+  /** Converts a non-null JSON value; fails with `TypeError` on a value of the wrong JSON kind. */
+  read(value: unknown, where: string): T;
+  /** The JSON-ready form of a present value. */
+  write(value: T, where: string): unknown;
+  /** The value's part of the record's text form. */
+  text(value: T): string;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  /** Lists of records start as an empty list on construction. */
+  readonly isRecordList?: boolean;
+  /** The number kind remembers whether a value was read from the wire as a real. */
+  readonly isNumber?: boolean;
+  readonly isDateTime?: boolean;
+}
+
+export interface FieldSpec<T> {
+  readonly kind: Kind<T>;
+  readonly key: string | undefined;
+  readonly required: boolean;
+  readonly mask: boolean;
+  readonly defaultValue: (() => T) | undefined;
+}
+
+export interface FieldOptions<T> {
+  /** The wire key, when it is not the field's name ("dt_message" for `dtMessage`). */
+  key?: string;
+  /** Written also when absent (as JSON null). */
+  required?: boolean;
+  /** A credential: its text form shows the mask, never the value. */
+  mask?: boolean;
+  /** The value on construction when none is given (never used when reading). */
+  default?: T | (() => T);
+}
+
+/** The text that stands for a credential in text forms. */
+export const maskText = '***';
+
+function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonReal) return `the real ${value}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `the integer ${value}` : `the real ${value}`;
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function kindFailure(where: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${where}: expected ${expected}, got ${describeJson(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is Record<string, JsonValue> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+const same = <T>(a: T, b: T) => a === b;
+
+const textKind: Kind<string> = {
+  expected: 'a text',
+  read(value, where) {
+    if (typeof value !== 'string') throw kindFailure(where, this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+  text: (value) => value,
+  equals: same,
+  hash: valueHash,
+};
+
+const integerKind: Kind<number> = {
+  expected: 'an integer',
+  read(value, where) {
+    if (!isJsonInteger(value)) throw kindFailure(where, this.expected, value);
+    return value;
+  },
+  write(value, where) {
+    if (!Number.isInteger(value)) throw new TypeError(`${where}: ${value} is not an integer`);
+    return value;
+  },
+  text: (value) => numberToText(value),
+  equals: same,
+  hash: valueHash,
+};
+
+const booleanKind: Kind<boolean> = {
+  expected: 'true or false',
+  read(value, where) {
+    if (typeof value !== 'boolean') throw kindFailure(where, this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+  text: (value) => String(value),
+  equals: same,
+  hash: valueHash,
+};
+
+const realKind: Kind<number> = {
+  expected: 'a real number (with a fraction or an exponent)',
+  read(value, where) {
+    if (value instanceof JsonReal) return value.value;
+    if (typeof value === 'number' && !Number.isInteger(value)) return value;
+    throw kindFailure(where, this.expected, value);
+  },
+  write: (value) => new JsonReal(value),
+  text: realToText,
+  equals: same,
+  hash: valueHash,
+};
+
+// Text and equality of the number kind; reading and writing need the
+// record's memory of real values, so `defineRecord` does those.
+const numberKind: Kind<number> = {
+  expected: 'a number',
+  isNumber: true,
+  read(value, where) {
+    if (value instanceof JsonReal) return value.value;
+    if (typeof value === 'number') return value;
+    throw kindFailure(where, this.expected, value);
+  },
+  write: (value) => value,
+  text: numberToText,
+  equals: same,
+  hash: valueHash,
+};
+
+function readDateTime(this: Kind<DateTime>, value: unknown, where: string): DateTime {
+  if (typeof value !== 'string') throw kindFailure(where, this.expected, value);
+  return DateTime.parse(value);
+}
+
+const dateTimeKind: Kind<DateTime> = {
+  expected: 'an ISO-8601 date-time text',
+  isDateTime: true,
+  read: readDateTime,
+  write: (value) => value.toUtc().toIso8601String(),
+  text: (value) => value.toString(),
+  equals: (a, b) => a.equals(b),
+  hash: (value) => value.hashCode,
+};
+
+/** "yyyy-MM-dd" from the value's own calendar fields, so a day read from the wire stays that day. */
+export function formatDate(value: DateTime): string {
+  const year = value.year;
+  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
+  return `${yearText}-${String(value.month).padStart(2, '0')}-${String(value.day).padStart(2, '0')}`;
+}
+
+const dateKind: Kind<DateTime> = {
+  expected: 'an ISO-8601 date text',
+  read: readDateTime,
+  write: formatDate,
+  text: (value) => value.toString(),
+  equals: (a, b) => a.equals(b),
+  hash: (value) => value.hashCode,
+};
+
+/**
+ * A list of integers read from the wire is copied (so two readings give two
+ * lists) and checks each element when it is used: a non-integer element
+ * fails when the list is read or written, not while the record is read.
+ */
+function checkedIntegerList(source: readonly unknown[], where: string): number[] {
+  const copy = source.slice();
+  return new Proxy(copy, {
+    get(target, property, receiver) {
+      const element = Reflect.get(target, property, receiver);
+      if (typeof property === 'string' && /^\d+$/.test(property) && element !== undefined) {
+        if (!isJsonInteger(element)) throw kindFailure(`${where}[${property}]`, 'an integer', element);
+      }
+      return element;
+    },
+  }) as number[];
+}
+
+const integerListKind: Kind<number[]> = {
+  expected: 'an array of integers',
+  read(value, where) {
+    if (!Array.isArray(value)) throw kindFailure(where, this.expected, value);
+    return checkedIntegerList(value, where);
+  },
+  write: (value) => value,
+  text: (value) => `[${Array.from(value, (element) => numberToText(element)).join(', ')}]`,
+  equals: same,
+  hash: identityHash,
+};
+
+/** What a record kind needs of the nested class. */
+export interface RecordType<T> {
+  readonly recordName: string;
+  fromJson(json: unknown): T | undefined;
+  listFromJson(json: unknown): (T | undefined)[];
+}
+
+function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
+  return {
+    expected: 'a JSON object',
+    read(value, where) {
+      if (!isJsonObject(value)) throw kindFailure(where, this.expected, value);
+      return type().fromJson(value) as T;
+    },
+    write: (value) => value,
+    text: (value) => value.toString(),
+    equals: (a, b) => a.equals(b),
+    hash: (value) => value.hashCode,
+  };
+}
+
+function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(T | undefined)[]> {
+  return {
+    expected: 'an array of objects',
+    isRecordList: true,
+    read(value, where) {
+      if (!Array.isArray(value)) throw kindFailure(where, this.expected, value);
+      return type().listFromJson(value);
+    },
+    write: (value) => value,
+    text: (value) =>
+      `[${value.map((element) => (element === undefined ? 'null' : element.toString())).join(', ')}]`,
+    equals: same,
+    hash: identityHash,
+  };
+}
+
+/** An enumeration's wire form: decoding never fails (unknown texts give absent). */
+export interface EnumCodec<T> {
+  fromJson(value: unknown): T | undefined;
+}
+
+function enumKind<T>(codec: EnumCodec<T>): Kind<T> {
+  return {
+    expected: 'an enumeration text',
+    read: (value) => codec.fromJson(value) as T,
+    write: (value) => value,
+    text: (value) => String(value),
+    equals: same,
+    hash: valueHash,
+  };
+}
+
+function field<T>(kind: Kind<T>, options: FieldOptions<T> = {}): FieldSpec<T> {
+  const given = options.default;
+  let defaultValue: (() => T) | undefined;
+  if (typeof given === 'function') defaultValue = given as () => T;
+  else if (given !== undefined) defaultValue = () => given as T;
+  return {
+    kind,
+    key: options.key,
+    required: options.required ?? false,
+    mask: options.mask ?? false,
+    defaultValue,
+  };
+}
+
+/** Field constructors, one per wire kind. */
+export const f = {
+  text: (options?: FieldOptions<string>) => field(textKind, options),
+  integer: (options?: FieldOptions<number>) => field(integerKind, options),
+  boolean: (options?: FieldOptions<boolean>) => field(booleanKind, options),
+  /** Accepts only a JSON real (5.0); writes a whole value with its fraction. */
+  real: (options?: FieldOptions<number>) => field(realKind, options),
+  /** Accepts any JSON number; a value read from the wire is written back as a real. */
+  number: (options?: FieldOptions<number>) => field(numberKind, options),
+  dateTime: (options?: FieldOptions<DateTime>) => field(dateTimeKind, options),
+  /** Read as a date-time; written as "yyyy-MM-dd". */
+  date: (options?: FieldOptions<DateTime>) => field(dateKind, options),
+  integerList: (options?: FieldOptions<number[]>) => field(integerListKind, options),
+  record: <T extends RecordBase>(type: () => RecordType<T>, options?: FieldOptions<T>) =>
+    field(recordKind(type), options),
+  recordList: <T extends RecordBase>(type: () => RecordType<T>, options?: FieldOptions<(T | undefined)[]>) =>
+    field(recordListKind(type), options),
+  enumeration: <T>(codec: EnumCodec<T>, options?: FieldOptions<T>) => field(enumKind(codec), options),
+};
+
+export type FieldTable = Record<string, FieldSpec<any>>;
+
+export type FieldValues<S extends FieldTable> = {
+  -readonly [K in keyof S]: (S[K] extends FieldSpec<infer T> ? T : never) | undefined;
+};
+
+export interface ResolvedField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<any>;
+  readonly required: boolean;
+  readonly mask: boolean;
+  readonly defaultValue: (() => unknown) | undefined;
+}
+
+export interface RecordOptions {
+  /** Lists of records stay absent on construction instead of starting as an empty list. */
+  listsUnsetOnConstruction?: boolean;
+  /** Equality accepts instances of subclasses, in either order (an app class that specialises a record). */
+  equalsAcceptsSubclasses?: boolean;
+}
+
+const numberStore = Symbol('numberStore');
+const readAsReal = Symbol('readAsReal');
+const fromJsonToken = Symbol('fromJson');
+
+interface NumberSlots {
+  [numberStore]: Record<string, number | undefined>;
+  [readAsReal]: Record<string, boolean>;
+}
+
+/** What every record has. The field tables add the fields. */
+export abstract class RecordBase {
+  static readonly recordName: string;
+  static readonly fields: readonly ResolvedField[];
+
+  private get _type(): { recordName: string; fields: readonly ResolvedField[]; options: RecordOptions } {
+    return this.constructor as unknown as {
+      recordName: string;
+      fields: readonly ResolvedField[];
+      options: RecordOptions;
+    };
+  }
+
+  /** The record as an ordered JSON-ready map; nested records stay records until written. */
+  toJson(): Record<string, unknown> {
+    const { recordName, fields } = this._type;
+    const out: Record<string, unknown> = {};
+    const values = this as unknown as Record<string, unknown>;
+    for (const spec of fields) {
+      const value = values[spec.name];
+      const where = `${recordName}.${spec.key}`;
+      if (value === undefined || value === null) {
+        if (!spec.required) continue;
+        if (spec.kind.isDateTime) {
+          throw new JsonUnsupportedObjectError(
+            `${where}: the required date-time is not set, so the record cannot be written`,
+          );
+        }
+        out[spec.key] = null;
+        continue;
+      }
+      if (spec.kind.isNumber) {
+        const slots = this as unknown as NumberSlots;
+        out[spec.key] = slots[readAsReal][spec.name] ? new JsonReal(value as number) : value;
+      } else {
+        out[spec.key] = spec.kind.write(value, where);
+      }
+    }
+    return out;
+  }
+
+  toString(): string {
+    const { recordName, fields } = this._type;
+    const values = this as unknown as Record<string, unknown>;
+    const parts = fields.map((spec) => {
+      const value = values[spec.name];
+      if (value === undefined || value === null) return `${spec.name}=null`;
+      if (spec.mask) return `${spec.name}=${maskText}`;
+      if (spec.kind.isNumber && (this as unknown as NumberSlots)[readAsReal][spec.name]) {
+        return `${spec.name}=${realToText(value as number)}`;
+      }
+      return `${spec.name}=${spec.kind.text(value)}`;
+    });
+    return `${recordName}[${parts.join(', ')}]`;
+  }
+
+  /** Same record, or a record of the same class with equal fields (list fields by identity). */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (other === undefined || other === null) return false;
+    const type = this._type;
+    if (type.options.equalsAcceptsSubclasses) {
+      const base = baseClassOf(this.constructor);
+      if (!(other instanceof base)) return false;
+    } else if ((other as object).constructor !== this.constructor) {
+      return false;
+    }
+    const mine = this as unknown as Record<string, unknown>;
+    const theirs = other as Record<string, unknown>;
+    for (const spec of type.fields) {
+      const a = mine[spec.name];
+      const b = theirs[spec.name];
+      const aAbsent = a === undefined || a === null;
+      const bAbsent = b === undefined || b === null;
+      if (aAbsent || bAbsent) {
+        if (aAbsent !== bAbsent) return false;
+        continue;
+      }
+      if (!spec.kind.equals(a, b)) return false;
+    }
+    return true;
+  }
+
+  /** The sum of the fields' hash codes (32-bit, wrapping); an absent field counts 0. */
+  get hashCode(): number {
+    const values = this as unknown as Record<string, unknown>;
+    let sum = 0;
+    for (const spec of this._type.fields) {
+      const value = values[spec.name];
+      if (value !== undefined && value !== null) sum = (sum + spec.kind.hash(value)) | 0;
+    }
+    return sum;
+  }
+}
+
+const generatedClasses = new WeakSet<Function>();
+
+function baseClassOf(constructor: Function): Function {
+  let current: Function | null = constructor;
+  while (current !== null && !generatedClasses.has(current)) current = Object.getPrototypeOf(current);
+  return current ?? constructor;
+}
+
+export interface RecordClass<S extends FieldTable> {
+  new (init?: Partial<FieldValues<S>>): RecordBase & FieldValues<S>;
+  readonly recordName: string;
+  readonly fields: readonly ResolvedField[];
+  readonly options: RecordOptions;
+  /** A new record from a decoded JSON object, or undefined for an absent one. */
+  fromJson<T>(this: abstract new (...args: any[]) => T, json: unknown): T | undefined;
+  /** A list from a decoded JSON array: growable when absent or empty, of fixed length otherwise. */
+  listFromJson<T>(this: abstract new (...args: any[]) => T, json: unknown): (T | undefined)[];
+}
+
+/**
+ * Makes the base class of one record from its field table. The record class
+ * itself is `class X extends defineRecord('X', {...}) {}`, so each client's
+ * namesakes are distinct types and the app can specialise a record.
+ */
+export function defineRecord<const S extends FieldTable>(
+  recordName: string,
+  table: S,
+  options: RecordOptions = {},
+): RecordClass<S> {
+  const fields: ResolvedField[] = Object.entries(table).map(([name, spec]) => ({
+    name,
+    key: spec.key ?? name,
+    kind: spec.kind,
+    required: spec.required,
+    mask: spec.mask,
+    defaultValue: spec.defaultValue,
+  }));
+  const numberFields = fields.filter((spec) => spec.kind.isNumber).map((spec) => spec.name);
+  const wheres = fields.map((spec) => `${recordName}.${spec.key}`);
+
+  class GeneratedRecord extends RecordBase {
+    static override readonly recordName = recordName;
+    static override readonly fields = fields;
+    static readonly options = options;
+
+    constructor(init?: Partial<FieldValues<S>> | typeof fromJsonToken) {
+      super();
+      if (numberFields.length > 0) {
+        // Symbol keys stay out of Object.keys and JSON.
+        const slots = this as unknown as NumberSlots;
+        slots[numberStore] = {};
+        slots[readAsReal] = {};
+      }
+      if (init === fromJsonToken) return;
+      const self = this as unknown as Record<string, unknown>;
+      const given = (init ?? {}) as Record<string, unknown>;
+      for (const spec of fields) {
+        const value = given[spec.name];
+        if (value !== undefined) self[spec.name] = value;
+        else if (spec.defaultValue !== undefined) self[spec.name] = spec.defaultValue();
+        else if (spec.kind.isRecordList && !options.listsUnsetOnConstruction)
+          self[spec.name] = Object.freeze([]);
+        else self[spec.name] = undefined;
+      }
+    }
+
+    static fromJson(json: unknown): unknown {
+      if (json === undefined || json === null) return undefined;
+      if (!isJsonObject(json)) throw kindFailure(recordName, 'a JSON object', json);
+      // Every key is converted before the record is made, so a failure leaves nothing half-built.
+      const values = new Array<unknown>(fields.length);
+      for (let i = 0; i < fields.length; i++) {
+        const spec = fields[i]!;
+        const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
+        if (raw === undefined || raw === null) {
+          values[i] = spec.kind.isRecordList ? [] : undefined;
+        } else {
+          values[i] = spec.kind.read(raw, wheres[i]!);
+        }
+      }
+      const record = new (this as unknown as new (token: typeof fromJsonToken) => GeneratedRecord)(
+        fromJsonToken,
+      );
+      const self = record as unknown as Record<string, unknown> & NumberSlots;
+      for (let i = 0; i < fields.length; i++) {
+        const spec = fields[i]!;
+        if (spec.kind.isNumber) {
+          self[numberStore][spec.name] = values[i] as number | undefined;
+          self[readAsReal][spec.name] = values[i] !== undefined;
+        } else {
+          self[spec.name] = values[i];
+        }
+      }
+      return record;
+    }
+
+    static listFromJson(json: unknown): unknown[] {
+      if (json === undefined || json === null) return [];
+      if (!Array.isArray(json)) throw kindFailure(recordName, 'an array of objects', json);
+      if (json.length === 0) return [];
+      const list = new Array<unknown>(json.length);
+      for (let i = 0; i < json.length; i++) {
+        const element = json[i];
+        if (element !== null && !isJsonObject(element)) {
+          throw kindFailure(`${recordName}[${i}]`, 'a JSON object or null', element);
+        }
+        list[i] = (this as unknown as { fromJson(j: unknown): unknown }).fromJson(element);
+      }
+      return Object.seal(list);
+    }
+  }
+
+  for (const name of numberFields) {
+    // Putting a number by code forgets that the old value was read as a real.
+    Object.defineProperty(GeneratedRecord.prototype, name, {
+      enumerable: true,
+      configurable: false,
+      get(this: NumberSlots) {
+        return this[numberStore][name];
+      },
+      set(this: NumberSlots, value: number | undefined) {
+        this[numberStore][name] = value;
+        this[readAsReal][name] = false;
+      },
+    });
+  }
+
+  Object.defineProperty(GeneratedRecord, 'name', { value: recordName });
+  generatedClasses.add(GeneratedRecord);
+  return GeneratedRecord as unknown as RecordClass<S>;
+}
