@@ -1,0 +1,5 @@
+import { collectionBaseFields, defineRecord } from 'client_core';
+
+export class CollectionBase extends defineRecord('CollectionBase', collectionBaseFields, {
+  listsUnsetOnConstruction: true,
+}) {}

@@ -1,0 +1,5 @@
+import { defineRecord, errorObjectFields } from 'client_core';
+
+export class ErrorObject extends defineRecord('ErrorObject', errorObjectFields, {
+  listsUnsetOnConstruction: true,
+}) {}

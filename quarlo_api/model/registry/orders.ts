@@ -1,0 +1,3 @@
+import type { RegisteredRecord } from 'client_core';
+
+export const ordersRecords: readonly RegisteredRecord[] = [];
