@@ -1,0 +1,3 @@
+import { defineRecord, errorObjectFields } from 'client_core';
+
+export class ErrorObject extends defineRecord('ErrorObject', errorObjectFields) {}
