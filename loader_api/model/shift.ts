@@ -14,8 +14,9 @@ export class Shift extends defineRecord('Shift', {
   endTime: f.dateTime(),
   endShift: f.boolean({ default: false }),
   orderId: f.integer(),
-  orders: f.recordList(() => Order),
-  shiftOrders: f.recordList(() => ShiftOrder),
-  breaks: f.recordList(() => ModelBreak),
-  works: f.recordList(() => Work),
+  // The element class is named explicitly: inferred from the thunk, the lists would hold plain records.
+  orders: f.recordList<Order>(() => Order),
+  shiftOrders: f.recordList<ShiftOrder>(() => ShiftOrder),
+  breaks: f.recordList<ModelBreak>(() => ModelBreak),
+  works: f.recordList<Work>(() => Work),
 }) {}
