@@ -1,0 +1,35 @@
+import { defineRecord, f } from 'client_core';
+
+/** A customer report row with the travels behind it, their time and distance. */
+export class CustomerReportHour extends defineRecord(
+  'CustomerReportHour',
+  {
+    travelIds: f.text(),
+    travelComments: f.text(),
+    cargobookId: f.integer(),
+    customerName: f.text(),
+    customerNumber: f.text(),
+    customerId: f.integer(),
+    date: f.text(),
+    worksiteName: f.text(),
+    worksiteId: f.integer(),
+    worksiteNumber: f.text(),
+    worksiteAddress: f.text(),
+    productId: f.integer(),
+    productNumber: f.integer(),
+    productName: f.text(),
+    amount: f.real(),
+    unitType: f.text(),
+    unitTypeId: f.integer(),
+    totalTime: f.text(),
+    totalTimeSeconds: f.integer(),
+    drivingKilometers: f.real(),
+    driveAndLoadDistance: f.real(),
+    vehicleId: f.integer(),
+    vehicle: f.text(),
+    cargobooksForeignId: f.text(),
+    firstTravelStart: f.dateTime(),
+    lastTravelEnd: f.dateTime(),
+  },
+  { listsUnsetOnConstruction: true },
+) {}
