@@ -1,3 +1,9 @@
+// Beside the records and enumerations this file carries the operation classes, since the package entrance re-exports only the model's export files.
+export { AuthenticationApi } from '../api/authentication_api.ts';
+export { LoadingRequestApi } from '../api/loading_request_api.ts';
+export { ProductApi, type ProductGetOptions } from '../api/product_api.ts';
+export { VehicleApi } from '../api/vehicle_api.ts';
+export { WorksiteApi } from '../api/worksite_api.ts';
 export { Base64Pdf } from './base64_pdf.ts';
 export { DimensionItem } from './dimension_item.ts';
 export { DimensionItemsCollection } from './dimension_items_collection.ts';
