@@ -78,6 +78,7 @@ export {
   maskText,
   RecordBase,
   type RecordClass,
+  type RecordConstructor,
   type RecordOptions,
   type RecordType,
   type ResolvedField,

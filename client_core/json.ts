@@ -97,7 +97,8 @@ function skipDigits(text: string, from: number): number {
   let pos = from;
   for (;;) {
     const c = text.charCodeAt(pos);
-    if (c < C.zero || c > C.nine) return pos;
+    // NaN past the end of the text fails every comparison, so test for a digit.
+    if (!(c >= C.zero && c <= C.nine)) return pos;
     pos++;
   }
 }
@@ -235,7 +236,8 @@ class Reader {
         return text.slice(start, pos);
       }
       if (c === C.backslash) break;
-      if (c < 0x20) this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string', pos);
+      if (!(c >= 0x20))
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string', pos);
       pos++;
     }
     // Slow path: the string has escapes.

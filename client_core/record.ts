@@ -217,6 +217,15 @@ export interface RecordType<T> {
   listFromJson(json: unknown): (T | undefined)[];
 }
 
+/** A record class as field tables name it: `() => Order`. */
+export type RecordConstructor = (abstract new (
+  ...args: any[]
+) => RecordBase) & {
+  readonly recordName: string;
+  fromJson(json: unknown): unknown;
+  listFromJson(json: unknown): unknown[];
+};
+
 function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
   return {
     expected: 'a JSON object',
@@ -290,10 +299,12 @@ export const f = {
   /** Read as a date-time; written as "yyyy-MM-dd". */
   date: (options?: FieldOptions<DateTime>) => field(dateKind, options),
   integerList: (options?: FieldOptions<number[]>) => field(integerListKind, options),
-  record: <T extends RecordBase>(type: () => RecordType<T>, options?: FieldOptions<T>) =>
-    field(recordKind(type), options),
-  recordList: <T extends RecordBase>(type: () => RecordType<T>, options?: FieldOptions<(T | undefined)[]>) =>
-    field(recordListKind(type), options),
+  record: <C extends RecordConstructor>(type: () => C, options?: FieldOptions<InstanceType<C>>) =>
+    field(recordKind(type as () => RecordType<InstanceType<C>>), options),
+  recordList: <C extends RecordConstructor>(
+    type: () => C,
+    options?: FieldOptions<(InstanceType<C> | undefined)[]>,
+  ) => field(recordListKind(type as () => RecordType<InstanceType<C>>), options),
   enumeration: <T>(codec: EnumCodec<T>, options?: FieldOptions<T>) => field(enumKind(codec), options),
 };
 

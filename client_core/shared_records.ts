@@ -1,4 +1,4 @@
-import { f, type RecordBase, type RecordType } from './record.ts';
+import { f, type RecordConstructor } from './record.ts';
 
 /**
  * Field tables of the records that every backend client has in identical
@@ -23,7 +23,7 @@ export const errorObjectFields = {
 };
 
 /** `XCollection`: `info`, then the `items` of element record X. */
-export function collectionFields<T extends RecordBase>(element: () => RecordType<T>) {
+export function collectionFields<C extends RecordConstructor>(element: () => C) {
   return {
     info: f.text(),
     items: f.recordList(element),
@@ -31,7 +31,7 @@ export function collectionFields<T extends RecordBase>(element: () => RecordType
 }
 
 /** `XCollectionAllOf`: the items part alone. */
-export function collectionAllOfFields<T extends RecordBase>(element: () => RecordType<T>) {
+export function collectionAllOfFields<C extends RecordConstructor>(element: () => C) {
   return {
     items: f.recordList(element),
   };

@@ -3,5 +3,5 @@ import { ModelBreak } from './model_break.ts';
 
 export class BreakCollection extends defineRecord(
   'BreakCollection',
-  collectionFields<ModelBreak>(() => ModelBreak),
+  collectionFields(() => ModelBreak),
 ) {}

@@ -3,5 +3,5 @@ import { ModelBreak } from './model_break.ts';
 
 export class BreakCollectionAllOf extends defineRecord(
   'BreakCollectionAllOf',
-  collectionAllOfFields<ModelBreak>(() => ModelBreak),
+  collectionAllOfFields(() => ModelBreak),
 ) {}

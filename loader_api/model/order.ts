@@ -17,7 +17,7 @@ export class Order extends defineRecord('Order', {
   stateId: f.integer(),
   active: f.boolean(),
   deliveryAddress: f.text(),
-  products: f.recordList<OrderProduct>(() => OrderProduct),
+  products: f.recordList(() => OrderProduct),
   customerId: f.integer(),
   customerName: f.text(),
   customerBillingAddress: f.text(),

@@ -3,5 +3,5 @@ import { Order } from './order.ts';
 
 export class OrderCollection extends defineRecord(
   'OrderCollection',
-  collectionFields<Order>(() => Order),
+  collectionFields(() => Order),
 ) {}

@@ -3,5 +3,5 @@ import { Order } from './order.ts';
 
 export class OrderCollectionAllOf extends defineRecord(
   'OrderCollectionAllOf',
-  collectionAllOfFields<Order>(() => Order),
+  collectionAllOfFields(() => Order),
 ) {}

@@ -15,8 +15,8 @@ export class Shift extends defineRecord('Shift', {
   endShift: f.boolean({ default: false }),
   orderId: f.integer(),
   // The element class is named explicitly: inferred from the thunk, the lists would hold plain records.
-  orders: f.recordList<Order>(() => Order),
-  shiftOrders: f.recordList<ShiftOrder>(() => ShiftOrder),
-  breaks: f.recordList<ModelBreak>(() => ModelBreak),
-  works: f.recordList<Work>(() => Work),
+  orders: f.recordList(() => Order),
+  shiftOrders: f.recordList(() => ShiftOrder),
+  breaks: f.recordList(() => ModelBreak),
+  works: f.recordList(() => Work),
 }) {}

@@ -3,5 +3,5 @@ import { Shift } from './shift.ts';
 
 export class ShiftCollection extends defineRecord(
   'ShiftCollection',
-  collectionFields<Shift>(() => Shift),
+  collectionFields(() => Shift),
 ) {}

@@ -3,5 +3,5 @@ import { Work } from './work.ts';
 
 export class WorkCollection extends defineRecord(
   'WorkCollection',
-  collectionFields<Work>(() => Work),
+  collectionFields(() => Work),
 ) {}

@@ -3,5 +3,5 @@ import { Work } from './work.ts';
 
 export class WorkCollectionAllOf extends defineRecord(
   'WorkCollectionAllOf',
-  collectionAllOfFields<Work>(() => Work),
+  collectionAllOfFields(() => Work),
 ) {}

@@ -3,5 +3,5 @@ import { Customer } from './customer.ts';
 
 export class CustomerCollection extends defineRecord(
   'CustomerCollection',
-  collectionFields<Customer>(() => Customer),
+  collectionFields(() => Customer),
 ) {}

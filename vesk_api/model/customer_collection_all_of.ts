@@ -3,5 +3,5 @@ import { Customer } from './customer.ts';
 
 export class CustomerCollectionAllOf extends defineRecord(
   'CustomerCollectionAllOf',
-  collectionAllOfFields<Customer>(() => Customer),
+  collectionAllOfFields(() => Customer),
 ) {}

@@ -3,5 +3,5 @@ import { ExternalOrder } from './external_order.ts';
 
 export class ExternalOrderCollection extends defineRecord(
   'ExternalOrderCollection',
-  collectionFields<ExternalOrder>(() => ExternalOrder),
+  collectionFields(() => ExternalOrder),
 ) {}

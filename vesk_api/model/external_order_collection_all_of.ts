@@ -3,5 +3,5 @@ import { ExternalOrder } from './external_order.ts';
 
 export class ExternalOrderCollectionAllOf extends defineRecord(
   'ExternalOrderCollectionAllOf',
-  collectionAllOfFields<ExternalOrder>(() => ExternalOrder),
+  collectionAllOfFields(() => ExternalOrder),
 ) {}

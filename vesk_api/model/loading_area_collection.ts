@@ -3,5 +3,5 @@ import { LoadingArea } from './loading_area.ts';
 
 export class LoadingAreaCollection extends defineRecord(
   'LoadingAreaCollection',
-  collectionFields<LoadingArea>(() => LoadingArea),
+  collectionFields(() => LoadingArea),
 ) {}

@@ -3,5 +3,5 @@ import { LoadingArea } from './loading_area.ts';
 
 export class LoadingAreaCollectionAllOf extends defineRecord(
   'LoadingAreaCollectionAllOf',
-  collectionAllOfFields<LoadingArea>(() => LoadingArea),
+  collectionAllOfFields(() => LoadingArea),
 ) {}

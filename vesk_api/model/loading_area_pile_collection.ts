@@ -3,5 +3,5 @@ import { LoadingAreaPile } from './loading_area_pile.ts';
 
 export class LoadingAreaPileCollection extends defineRecord(
   'LoadingAreaPileCollection',
-  collectionFields<LoadingAreaPile>(() => LoadingAreaPile),
+  collectionFields(() => LoadingAreaPile),
 ) {}

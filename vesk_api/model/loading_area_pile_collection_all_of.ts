@@ -3,5 +3,5 @@ import { LoadingAreaPile } from './loading_area_pile.ts';
 
 export class LoadingAreaPileCollectionAllOf extends defineRecord(
   'LoadingAreaPileCollectionAllOf',
-  collectionAllOfFields<LoadingAreaPile>(() => LoadingAreaPile),
+  collectionAllOfFields(() => LoadingAreaPile),
 ) {}

@@ -20,7 +20,7 @@ export class Order extends defineRecord('Order', {
   stateId: f.integer(),
   orderStatus: f.text(),
   active: f.boolean(),
-  products: f.recordList<OrderProduct>(() => OrderProduct),
+  products: f.recordList(() => OrderProduct),
   customerId: f.integer(),
   customerName: f.text(),
   customerBillingAddress: f.text(),

@@ -3,5 +3,5 @@ import { Product } from './product.ts';
 
 export class ProductCollection extends defineRecord(
   'ProductCollection',
-  collectionFields<Product>(() => Product),
+  collectionFields(() => Product),
 ) {}

@@ -3,5 +3,5 @@ import { Product } from './product.ts';
 
 export class ProductCollectionAllOf extends defineRecord(
   'ProductCollectionAllOf',
-  collectionAllOfFields<Product>(() => Product),
+  collectionAllOfFields(() => Product),
 ) {}

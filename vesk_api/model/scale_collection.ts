@@ -3,5 +3,5 @@ import { Scale } from './scale.ts';
 
 export class ScaleCollection extends defineRecord(
   'ScaleCollection',
-  collectionFields<Scale>(() => Scale),
+  collectionFields(() => Scale),
 ) {}

@@ -3,5 +3,5 @@ import { Scale } from './scale.ts';
 
 export class ScaleCollectionAllOf extends defineRecord(
   'ScaleCollectionAllOf',
-  collectionAllOfFields<Scale>(() => Scale),
+  collectionAllOfFields(() => Scale),
 ) {}

@@ -13,7 +13,7 @@ export class Shift extends defineRecord('Shift', {
   startTime: f.dateTime({ required: true }),
   endTime: f.dateTime({ required: true }),
   orderId: f.integer(),
-  orders: f.recordList<Order>(() => Order),
-  breaks: f.recordList<ModelBreak>(() => ModelBreak),
-  works: f.recordList<Work>(() => Work),
+  orders: f.recordList(() => Order),
+  breaks: f.recordList(() => ModelBreak),
+  works: f.recordList(() => Work),
 }) {}

@@ -3,5 +3,5 @@ import { Shift } from './shift.ts';
 
 export class ShiftCollectionAllOf extends defineRecord(
   'ShiftCollectionAllOf',
-  collectionAllOfFields<Shift>(() => Shift),
+  collectionAllOfFields(() => Shift),
 ) {}

@@ -3,5 +3,5 @@ import { Truck } from './truck.ts';
 
 export class TruckCollection extends defineRecord(
   'TruckCollection',
-  collectionFields<Truck>(() => Truck),
+  collectionFields(() => Truck),
 ) {}

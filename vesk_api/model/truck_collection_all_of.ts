@@ -3,5 +3,5 @@ import { Truck } from './truck.ts';
 
 export class TruckCollectionAllOf extends defineRecord(
   'TruckCollectionAllOf',
-  collectionAllOfFields<Truck>(() => Truck),
+  collectionAllOfFields(() => Truck),
 ) {}

@@ -3,5 +3,5 @@ import { Vehicle } from './vehicle.ts';
 
 export class VehicleCollection extends defineRecord(
   'VehicleCollection',
-  collectionFields<Vehicle>(() => Vehicle),
+  collectionFields(() => Vehicle),
 ) {}

@@ -3,5 +3,5 @@ import { Vehicle } from './vehicle.ts';
 
 export class VehicleCollectionAllOf extends defineRecord(
   'VehicleCollectionAllOf',
-  collectionAllOfFields<Vehicle>(() => Vehicle),
+  collectionAllOfFields(() => Vehicle),
 ) {}

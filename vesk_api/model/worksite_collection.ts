@@ -3,5 +3,5 @@ import { Worksite } from './worksite.ts';
 
 export class WorksiteCollection extends defineRecord(
   'WorksiteCollection',
-  collectionFields<Worksite>(() => Worksite),
+  collectionFields(() => Worksite),
 ) {}

@@ -3,5 +3,5 @@ import { Worksite } from './worksite.ts';
 
 export class WorksiteCollectionAllOf extends defineRecord(
   'WorksiteCollectionAllOf',
-  collectionAllOfFields<Worksite>(() => Worksite),
+  collectionAllOfFields(() => Worksite),
 ) {}
