@@ -4,6 +4,6 @@ import { Company } from './company.ts';
 /** A page of companies. */
 export class CompanyCollection extends defineRecord(
   'CompanyCollection',
-  collectionFields<Company>(() => Company),
+  collectionFields(() => Company),
   { listsUnsetOnConstruction: true },
 ) {}

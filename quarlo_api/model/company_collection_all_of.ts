@@ -4,6 +4,6 @@ import { Company } from './company.ts';
 /** The items part of a company page. */
 export class CompanyCollectionAllOf extends defineRecord(
   'CompanyCollectionAllOf',
-  collectionAllOfFields<Company>(() => Company),
+  collectionAllOfFields(() => Company),
   { listsUnsetOnConstruction: true },
 ) {}

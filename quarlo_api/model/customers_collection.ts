@@ -4,6 +4,6 @@ import { Customer } from './customer.ts';
 /** A page of customers. */
 export class CustomersCollection extends defineRecord(
   'CustomersCollection',
-  collectionFields<Customer>(() => Customer),
+  collectionFields(() => Customer),
   { listsUnsetOnConstruction: true },
 ) {}

@@ -4,6 +4,6 @@ import { Customer } from './customer.ts';
 /** The items part of a customer page. */
 export class CustomersCollectionAllOf extends defineRecord(
   'CustomersCollectionAllOf',
-  collectionAllOfFields<Customer>(() => Customer),
+  collectionAllOfFields(() => Customer),
   { listsUnsetOnConstruction: true },
 ) {}

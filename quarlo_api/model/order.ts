@@ -14,7 +14,7 @@ export class Order extends defineRecord(
     customerId: f.integer({ required: true }),
     cargoGroupId: f.integer({ required: true }),
     price: f.real(),
-    orderVehicles: f.recordList<OrderVehicles>(() => OrderVehicles),
+    orderVehicles: f.recordList(() => OrderVehicles),
     // The backend needs the start of the delivery window: writing an order
     // without it fails instead of sending null.
     deliveryDateStart: f.dateTime({ required: true }),
@@ -48,8 +48,8 @@ export class Order extends defineRecord(
     status: f.integer(),
     region: f.enumeration(OrderRegionEnum),
     language: f.enumeration(OrderLanguageEnum),
-    route: f.record<Route>(() => Route),
-    orderProducts: f.recordList<OrderProducts>(() => OrderProducts, { required: true }),
+    route: f.record(() => Route),
+    orderProducts: f.recordList(() => OrderProducts, { required: true }),
     oversizeTransportBoolean: f.boolean(),
   },
   { listsUnsetOnConstruction: true },

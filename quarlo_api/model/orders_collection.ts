@@ -4,6 +4,6 @@ import { Order } from './order.ts';
 /** A page of orders. */
 export class OrdersCollection extends defineRecord(
   'OrdersCollection',
-  collectionFields<Order>(() => Order),
+  collectionFields(() => Order),
   { listsUnsetOnConstruction: true },
 ) {}

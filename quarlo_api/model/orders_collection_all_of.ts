@@ -4,6 +4,6 @@ import { Order } from './order.ts';
 /** The items part of an order page. */
 export class OrdersCollectionAllOf extends defineRecord(
   'OrdersCollectionAllOf',
-  collectionAllOfFields<Order>(() => Order),
+  collectionAllOfFields(() => Order),
   { listsUnsetOnConstruction: true },
 ) {}

@@ -4,6 +4,6 @@ import { OrderList } from './order_list.ts';
 /** A page of orders in their list view. */
 export class OrdersListCollection extends defineRecord(
   'OrdersListCollection',
-  collectionFields<OrderList>(() => OrderList),
+  collectionFields(() => OrderList),
   { listsUnsetOnConstruction: true },
 ) {}

@@ -4,6 +4,6 @@ import { OrderList } from './order_list.ts';
 /** The items part of a page of order list views. */
 export class OrdersListCollectionAllOf extends defineRecord(
   'OrdersListCollectionAllOf',
-  collectionAllOfFields<OrderList>(() => OrderList),
+  collectionAllOfFields(() => OrderList),
   { listsUnsetOnConstruction: true },
 ) {}

@@ -11,7 +11,7 @@ export class Route extends defineRecord(
     overviewPolyline: f.text(),
     timeEstimate: f.integer(),
     distanceEstimate: f.integer(),
-    routePoints: f.recordList<RoutePoint>(() => RoutePoint),
+    routePoints: f.recordList(() => RoutePoint),
   },
   { listsUnsetOnConstruction: true },
 ) {}

@@ -4,6 +4,6 @@ import { User } from './user.ts';
 /** A page of users. */
 export class UserCollection extends defineRecord(
   'UserCollection',
-  collectionFields<User>(() => User),
+  collectionFields(() => User),
   { listsUnsetOnConstruction: true },
 ) {}

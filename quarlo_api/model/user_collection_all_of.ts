@@ -4,6 +4,6 @@ import { User } from './user.ts';
 /** The items part of a user page. */
 export class UserCollectionAllOf extends defineRecord(
   'UserCollectionAllOf',
-  collectionAllOfFields<User>(() => User),
+  collectionAllOfFields(() => User),
   { listsUnsetOnConstruction: true },
 ) {}

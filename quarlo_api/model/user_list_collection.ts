@@ -4,6 +4,6 @@ import { UserList } from './user_list.ts';
 /** A page of users in their list view. */
 export class UserListCollection extends defineRecord(
   'UserListCollection',
-  collectionFields<UserList>(() => UserList),
+  collectionFields(() => UserList),
   { listsUnsetOnConstruction: true },
 ) {}

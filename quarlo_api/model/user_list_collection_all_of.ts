@@ -4,6 +4,6 @@ import { UserList } from './user_list.ts';
 /** The items part of a page of user list views. */
 export class UserListCollectionAllOf extends defineRecord(
   'UserListCollectionAllOf',
-  collectionAllOfFields<UserList>(() => UserList),
+  collectionAllOfFields(() => UserList),
   { listsUnsetOnConstruction: true },
 ) {}

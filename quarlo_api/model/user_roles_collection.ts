@@ -4,6 +4,6 @@ import { UserRole } from './user_role.ts';
 /** A page of user roles. */
 export class UserRolesCollection extends defineRecord(
   'UserRolesCollection',
-  collectionFields<UserRole>(() => UserRole),
+  collectionFields(() => UserRole),
   { listsUnsetOnConstruction: true },
 ) {}

@@ -4,6 +4,6 @@ import { UserRole } from './user_role.ts';
 /** The items part of a user-role page. */
 export class UserRolesCollectionAllOf extends defineRecord(
   'UserRolesCollectionAllOf',
-  collectionAllOfFields<UserRole>(() => UserRole),
+  collectionAllOfFields(() => UserRole),
   { listsUnsetOnConstruction: true },
 ) {}
