@@ -1,0 +1,63 @@
+import { defineRecord, f } from 'client_core';
+import { TravelCargobookList } from './travel_cargobook_list.ts';
+
+/**
+ * A travel as the backend lists it: names, times and durations come as
+ * display texts and are carried unparsed.
+ */
+export class TravelList extends defineRecord(
+  'TravelList',
+  {
+    id: f.integer({ required: true }),
+    regNumber: f.text(),
+    vehicleId: f.integer(),
+    vehicleType: f.text(),
+    user: f.text(),
+    userId: f.integer(),
+    orderId: f.integer(),
+    type: f.text(),
+    customer: f.text(),
+    customerId: f.integer(),
+    pricelist: f.text(),
+    startTime: f.text(),
+    stopTime: f.text(),
+    loadingTime: f.text(),
+    waitTime: f.text(),
+    drivingTime: f.text(),
+    unloadTime: f.text(),
+    breakTime: f.text(),
+    loadingDistance: f.real(),
+    drivingDistance: f.real(),
+    unloadDistance: f.real(),
+    droppedMassFront: f.real(),
+    droppedMassRear: f.real(),
+    totalPrice: f.real(),
+    agreementPrice: f.real(),
+    subcontractorPrice: f.real(),
+    signUsers: f.text(),
+    signTime: f.text(),
+    signStatus: f.boolean(),
+    signComment: f.text(),
+    comment: f.text(),
+    status: f.integer(),
+    totalTravelDistance: f.real(),
+    driveAndLoadDistance: f.real(),
+    totalTravelTime: f.text(),
+    // The backend sends these ids as integers or reals alike; they are kept as reals.
+    billingId: f.number(),
+    billingTime: f.text(),
+    billingComment: f.text(),
+    billingUser: f.text(),
+    subcontractorBillingId: f.number(),
+    cargobooks: f.recordList(() => TravelCargobookList),
+    emptyTime: f.text(),
+    emptyDistance: f.real(),
+    cargoGroupId: f.integer(),
+    listStatus: f.integer(),
+    referenceNumber: f.text(),
+    pickupAddress: f.text(),
+    targetAddress: f.text(),
+    orderTravelIds: f.integerList(),
+  },
+  { listsUnsetOnConstruction: true },
+) {}
