@@ -1,6 +1,12 @@
+export { Bill } from './bill.ts';
+export { BillCollection } from './bill_collection.ts';
+export { BillCollectionAllOf } from './bill_collection_all_of.ts';
 export { BillOrder } from './bill_order.ts';
 export { BillOrders } from './bill_orders.ts';
 export { BillTypeEnum, BillTypeEnumTypeTransformer } from './bill_type_enum.ts';
+export { Billable } from './billable.ts';
+export { BillableCollection } from './billable_collection.ts';
+export { BillableCollectionAllOf } from './billable_collection_all_of.ts';
 export { CustomerOrdersChart } from './customer_orders_chart.ts';
 export { CustomerOrdersChartCollection } from './customer_orders_chart_collection.ts';
 export { CustomerOrdersChartCollectionAllOf } from './customer_orders_chart_collection_all_of.ts';
@@ -30,17 +36,31 @@ export { PriceListDataCollectionAllOf } from './price_list_data_collection_all_o
 export { PriceListListing } from './price_list_listing.ts';
 export { PriceListListingCollection } from './price_list_listing_collection.ts';
 export { PriceListListingCollectionAllOf } from './price_list_listing_collection_all_of.ts';
+export { Shift } from './shift.ts';
+export { ShiftExportDetails } from './shift_export_details.ts';
 export { ShiftExportRow } from './shift_export_row.ts';
 export { ShiftExportRowCollection } from './shift_export_row_collection.ts';
 export { ShiftExportRowCollectionAllOf } from './shift_export_row_collection_all_of.ts';
+export { ShiftList } from './shift_list.ts';
 export {
   ShiftListShiftTypeEnum,
   ShiftListShiftTypeEnumTypeTransformer,
 } from './shift_list_shift_type_enum.ts';
 export { ShiftShiftTypeEnum, ShiftShiftTypeEnumTypeTransformer } from './shift_shift_type_enum.ts';
+export { ShiftSignDetails } from './shift_sign_details.ts';
 export { ShiftlessDriver } from './shiftless_driver.ts';
 export { ShiftlessDriversCollection } from './shiftless_drivers_collection.ts';
 export { ShiftlessDriversCollectionAllOf } from './shiftless_drivers_collection_all_of.ts';
+export { ShiftsCollection } from './shifts_collection.ts';
+export { ShiftsCollectionAllOf } from './shifts_collection_all_of.ts';
+export { ShiftsListCollection } from './shifts_list_collection.ts';
+export { ShiftsListCollectionAllOf } from './shifts_list_collection_all_of.ts';
+export { TravelBillDetails } from './travel_bill_details.ts';
+export { TravelBilledList } from './travel_billed_list.ts';
+export { TravelBilledListCollection } from './travel_billed_list_collection.ts';
+export { TravelBilledListCollectionAllOf } from './travel_billed_list_collection_all_of.ts';
+export { TravelBilledOverallInfoCollection } from './travel_billed_overall_info_collection.ts';
+export { TravelBilledOverallInfoCollectionAllOf } from './travel_billed_overall_info_collection_all_of.ts';
 export { TravelBilledSummary } from './travel_billed_summary.ts';
 export { TravelBillingCounts } from './travel_billing_counts.ts';
 export { TravelBillingCountsCollection } from './travel_billing_counts_collection.ts';
