@@ -1,4 +1,5 @@
-// Beside the records and enumerations this file carries the operation classes, since the package entrance re-exports only the model's export files.
+// Beside the records and enumerations this file carries the operation classes,
+// since the package entrance re-exports only the model's export files.
 export { AuthenticationApi } from '../api/authentication_api.ts';
 export { LoadingRequestApi } from '../api/loading_request_api.ts';
 export { ProductApi, type ProductGetOptions } from '../api/product_api.ts';
