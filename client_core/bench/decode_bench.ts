@@ -34,7 +34,7 @@ function makeText(count: number): string {
     items.push(
       `{"id":${i},"name":"Item ${i}","weight":${(i * 1.25).toFixed(2)},"amount":${i % 7},` +
         `"active":${i % 2 === 0},"created":"2023-05-${String((i % 28) + 1).padStart(2, '0')}T08:30:00.000Z",` +
-        `"updated":"2023-06-01T10:15:30.123456+03:00","customer":"C ${i % 100}",` +
+        `"updated":"2023-06-01T10:15:30.123456+03:00",` +
         `"lines":[{"id":${i * 10},"amount":${i}.5,"name":"a"}]}`,
     );
   }
@@ -60,13 +60,11 @@ console.log(`text: ${(text.length / 1e6).toFixed(2)} MB, 20000 records`);
 const client = new ApiClient({ registry: new TypeRegistry([Item, ItemCollection, Line]) });
 const runs = 15;
 const bare = time('JSON.parse', runs, () => JSON.parse(text));
-const reader = time('jsonDecode (our reader)', runs, () => jsonDecode(text));
+const reader = time('jsonDecode (our exact reader)', runs, () => jsonDecode(text));
 const lossless = time('lossless-json parse', runs, () =>
   losslessParse(text, null, (s: string) => (/[.eE]/.test(s) ? new JsonReal(Number(s)) : Number(s))),
 );
-const full = time('deserialize to records (our reader)', runs, () =>
-  client.deserialize(text, 'ItemCollection'),
-);
-console.log(`reader / JSON.parse:           ${(reader / bare).toFixed(2)}`);
-console.log(`lossless-json / JSON.parse:    ${(lossless / bare).toFixed(2)}`);
-console.log(`records / JSON.parse:          ${(full / bare).toFixed(2)}`);
+const full = time('deserialize to records', runs, () => client.deserialize(text, 'ItemCollection'));
+console.log(`exact reader / JSON.parse:            ${(reader / bare).toFixed(2)}`);
+console.log(`lossless-json / JSON.parse:           ${(lossless / bare).toFixed(2)}`);
+console.log(`records / JSON.parse:                 ${(full / bare).toFixed(2)}`);
