@@ -1,1 +1,5 @@
-export {};
+export * from './jwt/index.ts';
+export * from './md5/index.ts';
+export * from './secure_storage/index.ts';
+export * from './state/index.ts';
+export * from './wake_lock/index.ts';

@@ -1,0 +1,1 @@
+export { decodeJwtClaims, isJwtExpired, jwtExpiry } from './jwt.ts';

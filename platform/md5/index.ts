@@ -1,0 +1,1 @@
+export { md5Hex } from './md5.ts';

@@ -1,0 +1,174 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { BrowserSecureStorage } from './browser_secure_storage.ts';
+import { MemorySecureStorage } from './memory_secure_storage.ts';
+import type { SecureStorage } from './secure_storage.ts';
+
+const implementations: Array<[string, () => SecureStorage]> = [
+  ['MemorySecureStorage', () => new MemorySecureStorage()],
+  ['BrowserSecureStorage', () => new BrowserSecureStorage({ indexedDB: new IDBFactory() })],
+];
+
+describe.each(implementations)('%s', (_name, make) => {
+  it('reads back what was written and nothing for an unknown key', async () => {
+    const storage = make();
+    await storage.write('authJwt', 'eyJhbGciOiJIUzI1NiJ9.e30.sig');
+    await storage.write('userName', 'kuljettaja ÄÖ 🚜');
+    expect(await storage.read('authJwt')).toBe('eyJhbGciOiJIUzI1NiJ9.e30.sig');
+    expect(await storage.read('userName')).toBe('kuljettaja ÄÖ 🚜');
+    expect(await storage.read('projectJwt')).toBeUndefined();
+  });
+
+  it('overwrites, deletes, and keeps an empty text apart from no value', async () => {
+    const storage = make();
+    await storage.write('firebaseKey', 'first');
+    await storage.write('firebaseKey', 'second');
+    expect(await storage.read('firebaseKey')).toBe('second');
+    await storage.write('userPass', '');
+    expect(await storage.read('userPass')).toBe('');
+    await storage.delete('firebaseKey');
+    await storage.delete('firebaseKey');
+    expect(await storage.read('firebaseKey')).toBeUndefined();
+  });
+
+  it('serves calls in the order they were made, without waiting in between', async () => {
+    const storage = make();
+    const results = await Promise.all([
+      storage.read('authJwt'),
+      storage.write('authJwt', 'a'),
+      storage.read('authJwt'),
+      storage.write('authJwt', 'b'),
+      storage.delete('authJwt'),
+      storage.read('authJwt'),
+      storage.write('authJwt', 'c'),
+      storage.read('authJwt'),
+    ]);
+    expect(results).toEqual([undefined, undefined, 'a', undefined, undefined, undefined, undefined, 'c']);
+  });
+
+  it('refuses an empty key and a value that is not text', async () => {
+    const storage = make();
+    expect(() => storage.read('')).toThrow(TypeError);
+    expect(() => storage.write('authJwt', undefined as unknown as string)).toThrow(TypeError);
+  });
+});
+
+/** Every value IndexedDB holds, through a separate connection, as the browser would keep it. */
+async function dump(factory: IDBFactory): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = factory.open('secure_storage');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const out: unknown[] = [];
+  for (const name of db.objectStoreNames) {
+    const all = await new Promise<unknown[]>((resolve) => {
+      const r = db.transaction(name).objectStore(name).getAll();
+      r.onsuccess = () => resolve(r.result);
+    });
+    out.push(...all);
+  }
+  db.close();
+  return out;
+}
+
+function bytesOf(value: unknown): Uint8Array[] {
+  if (value instanceof ArrayBuffer) return [new Uint8Array(value)];
+  if (ArrayBuffer.isView(value)) return [new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(bytesOf);
+  if (typeof value === 'string') return [new TextEncoder().encode(value)];
+  return [];
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('BrowserSecureStorage at rest', () => {
+  it('keeps no clear text in IndexedDB and a key that cannot be exported', async () => {
+    const factory = new IDBFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: factory });
+    const secret = 'salasana-1234';
+    await storage.write('userPass', secret);
+    await storage.close();
+
+    const stored = await dump(factory);
+    const keys = stored.filter((v) => v instanceof CryptoKey) as CryptoKey[];
+    expect(keys).toHaveLength(1);
+    expect(keys[0]!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', keys[0]!)).rejects.toBeDefined();
+
+    const needle = new TextEncoder().encode(secret);
+    const blobs = stored.filter((v) => !(v instanceof CryptoKey)).flatMap(bytesOf);
+    expect(blobs.length).toBeGreaterThan(0);
+    for (const blob of blobs) expect(contains(blob, needle)).toBe(false);
+  });
+
+  it('reads the value after a fresh start on the same browser storage', async () => {
+    const factory = new IDBFactory();
+    const first = new BrowserSecureStorage({ indexedDB: factory });
+    await first.write('projectJwt', 'token-value');
+    await first.close();
+
+    const second = new BrowserSecureStorage({ indexedDB: factory });
+    expect(await second.read('projectJwt')).toBe('token-value');
+    await second.write('projectJwt', 'renewed');
+    await second.close();
+    expect(await new BrowserSecureStorage({ indexedDB: factory }).read('projectJwt')).toBe('renewed');
+  });
+
+  it('reads a damaged value as absent and removes it', async () => {
+    const factory = new IDBFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: factory });
+    await storage.write('authJwt', 'token');
+    await storage.write('userName', 'name');
+    await storage.close();
+    // Swap the two ciphertexts: each is bound to its own key name and must not decrypt under the other.
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const opening = factory.open('secure_storage');
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('values', 'readwrite');
+      const store = tx.objectStore('values');
+      const a = store.get('authJwt');
+      const b = store.get('userName');
+      b.onsuccess = () => {
+        store.put(b.result, 'authJwt');
+        store.put(a.result, 'userName');
+      };
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+
+    const reopened = new BrowserSecureStorage({ indexedDB: factory });
+    expect(await reopened.read('authJwt')).toBeUndefined();
+    expect(await reopened.read('userName')).toBeUndefined();
+    await reopened.write('authJwt', 'fresh');
+    expect(await reopened.read('authJwt')).toBe('fresh');
+  });
+
+  it('fails with a SecureStorageException when IndexedDB refuses, and retries on the next call', async () => {
+    const real = new IDBFactory();
+    let refusals = 1;
+    const flaky = {
+      open: (name: string, version?: number) => {
+        if (refusals-- > 0) throw new DOMException('The user denied storage', 'SecurityError');
+        return real.open(name, version);
+      },
+    } as IDBFactory;
+    const storage = new BrowserSecureStorage({ indexedDB: flaky });
+    const failed = storage.read('authJwt');
+    const next = storage.write('authJwt', 'x');
+    await expect(failed).rejects.toMatchObject({
+      name: 'SecureStorageException',
+      message: 'Opening the storage failed: SecurityError: The user denied storage',
+    });
+    await next;
+    expect(await storage.read('authJwt')).toBe('x');
+  });
+});

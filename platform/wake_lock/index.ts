@@ -1,0 +1,1 @@
+export { BrowserWakeLock, FakeWakeLock, type WakeLock, type WakeLockEnvironment } from './wake_lock.ts';
