@@ -51,7 +51,7 @@ export class TravelReceipt extends defineRecord(
         level = Object.hasOwn(level, nestedKey) ? level[nestedKey] : undefined;
       }
     }
-    return super.fromJson.call(this, json) as T | undefined;
+    return super.fromJson(json) as T | undefined;
   }
 
   /** Refuses a chain deeper than the limit (or one that loops back on itself). */
@@ -96,15 +96,15 @@ export class TravelReceipt extends defineRecord(
     if (other === undefined || other === null) return false;
     if ((other as object).constructor !== this.constructor) return false;
     const theirs = other as TravelReceipt;
-    for (const spec of TravelReceipt.fields) {
-      if (spec.name === nestedKey) continue;
-      const a = (this as unknown as Record<string, unknown>)[spec.name];
-      const b = (theirs as unknown as Record<string, unknown>)[spec.name];
+    for (const field of TravelReceipt.fields) {
+      if (field.name === nestedKey) continue;
+      const a = (this as unknown as Record<string, unknown>)[field.name];
+      const b = (theirs as unknown as Record<string, unknown>)[field.name];
       const aAbsent = a === undefined || a === null;
       const bAbsent = b === undefined || b === null;
       if (aAbsent || bAbsent) {
         if (aAbsent !== bAbsent) return false;
-      } else if (!spec.kind.equals(a, b)) {
+      } else if (!field.kind.equals(a, b)) {
         return false;
       }
     }
@@ -117,21 +117,21 @@ export class TravelReceipt extends defineRecord(
 
   private ownHash(): number {
     let sum = 0;
-    for (const spec of TravelReceipt.fields) {
-      if (spec.name === nestedKey) continue;
-      const value = (this as unknown as Record<string, unknown>)[spec.name];
-      if (value !== undefined && value !== null) sum = (sum + spec.kind.hash(value)) | 0;
+    for (const field of TravelReceipt.fields) {
+      if (field.name === nestedKey) continue;
+      const value = (this as unknown as Record<string, unknown>)[field.name];
+      if (value !== undefined && value !== null) sum = (sum + field.kind.hash(value)) | 0;
     }
     return sum;
   }
 
   private textAt(depth: number): string {
-    const parts = TravelReceipt.fields.map((spec) => {
-      const value = (this as unknown as Record<string, unknown>)[spec.name];
-      if (value === undefined || value === null) return `${spec.name}=null`;
-      if (spec.name !== nestedKey) return `${spec.name}=${spec.kind.text(value)}`;
-      if (depth >= maxTravelReceiptDepth) return `${spec.name}=${elidedText}`;
-      return `${spec.name}=${(value as TravelReceipt).textAt(depth + 1)}`;
+    const parts = TravelReceipt.fields.map((field) => {
+      const value = (this as unknown as Record<string, unknown>)[field.name];
+      if (value === undefined || value === null) return `${field.name}=null`;
+      if (field.name !== nestedKey) return `${field.name}=${field.kind.text(value)}`;
+      if (depth >= maxTravelReceiptDepth) return `${field.name}=${elidedText}`;
+      return `${field.name}=${(value as TravelReceipt).textAt(depth + 1)}`;
     });
     return `TravelReceipt[${parts.join(', ')}]`;
   }
