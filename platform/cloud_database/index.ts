@@ -1,0 +1,30 @@
+export {
+  type CloudDatabase,
+  CloudSignInException,
+  type CloudSubscription,
+  DocumentNotFoundException,
+  DocumentSnapshot,
+} from './cloud_database.ts';
+export {
+  CloudDatabaseException,
+  DocumentPath,
+  documentPath,
+  InvalidPathSegmentException,
+} from './document_path.ts';
+export {
+  MemoryCloudDatabase,
+  type MemoryCloudDatabaseOptions,
+  type OutsideParty,
+  type RecordedWrite,
+} from './memory_cloud_database.ts';
+export {
+  type CloudData,
+  type CloudValue,
+  type CloudWriteData,
+  type CloudWriteValue,
+  cloudValueEquals,
+  cloudValueText,
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+} from './values.ts';

@@ -1,0 +1,6 @@
+export {
+  BrowserPreferences,
+  MemoryPreferences,
+  type Preferences,
+  PreferencesException,
+} from './preferences.ts';

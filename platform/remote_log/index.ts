@@ -1,0 +1,12 @@
+export {
+  type ConsoleLike,
+  type CrashReport,
+  type DeviceAttributeValue,
+  type LogLevel,
+  type LogRecord,
+  RemoteLog,
+  type RemoteLogOptions,
+  type RemoteLogSink,
+  type RemoteLogStartOptions,
+} from './remote_log.ts';
+export { ConsoleLogSink, RecordingLogSink } from './sinks.ts';

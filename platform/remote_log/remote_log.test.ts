@@ -1,0 +1,156 @@
+import { DateTime } from 'client_core';
+import { describe, expect, it } from 'vitest';
+import { RemoteLog, type RemoteLogStartOptions } from './remote_log.ts';
+import { ConsoleLogSink, RecordingLogSink } from './sinks.ts';
+
+const appKey = 'Ab3dE5fG7hJ9kL1mN3pQ5rS7tU9vW1xY';
+
+const options: RemoteLogStartOptions = {
+  appKey,
+  apiUri: '',
+  baseUri: '',
+  maximumLocalStorageSize: 0,
+  printToConsole: true,
+  enableUIEventLogging: true,
+  enableCrashReporting: true,
+  enableAndroidLogcatLogging: false,
+  overrideDeviceName: '',
+};
+
+function fakeConsole() {
+  const lines: string[] = [];
+  const at = (level: string) => (text: string) => lines.push(`${level}: ${text}`);
+  return {
+    lines,
+    console: { debug: at('debug'), log: at('log'), info: at('info'), warn: at('warn'), error: at('error') },
+  };
+}
+
+const fixedClock = () => DateTime.utc(2024, 5, 1, 8);
+
+describe('RemoteLog', () => {
+  it('sends the five levels in order, with the time of the call', async () => {
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console, clock: fixedClock });
+    await log.start(options);
+    log.debug('Loadingrequest too old, not showing!');
+    log.log('Setting up request listener.');
+    log.info('Received loading request: {}');
+    log.warn('Order 5 was already in!?');
+    log.error('Error getting order - boom');
+    expect(sink.lines()).toEqual([
+      'debug: Loadingrequest too old, not showing!',
+      'log: Setting up request listener.',
+      'info: Received loading request: {}',
+      'warn: Order 5 was already in!?',
+      'error: Error getting order - boom',
+    ]);
+    expect(sink.records[0]!.time.toIso8601String()).toBe('2024-05-01T08:00:00.000Z');
+    expect(sink.starts).toEqual([options]);
+  });
+
+  it('keeps what is logged before the start and sends it after, in order', async () => {
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console });
+    log.log('Init location service');
+    log.setDeviceAttribute('user.id', 42);
+    expect(sink.records).toEqual([]);
+    void log.start(options);
+    log.info('after');
+    expect(sink.lines()).toEqual(['log: Init location service', 'info: after']);
+    expect(sink.attributes.get('user.id')).toBe(42);
+  });
+
+  it('echoes to the console only when asked, and not twice through a console sink', async () => {
+    const echoed = fakeConsole();
+    const quiet = new RemoteLog(new RecordingLogSink(), { console: echoed.console });
+    await quiet.start({ ...options, printToConsole: false });
+    quiet.warn('not echoed');
+    expect(echoed.lines).toEqual([]);
+
+    const loud = new RemoteLog(new RecordingLogSink(), { console: echoed.console });
+    await loud.start(options);
+    loud.warn('echoed');
+    expect(echoed.lines).toEqual(['warn: echoed']);
+
+    const printed = fakeConsole();
+    const consoleOnly = new RemoteLog(new ConsoleLogSink(printed.console), { console: printed.console });
+    await consoleOnly.start(options);
+    consoleOnly.error('once');
+    expect(printed.lines).toEqual(['error: once']);
+  });
+
+  it('never writes the app key into a line, an attribute or a crash', async () => {
+    const sink = new RecordingLogSink();
+    const printed = fakeConsole();
+    const log = new RemoteLog(sink, { console: printed.console });
+    await log.start(options);
+    log.info(`key is ${appKey}!`);
+    log.setDeviceAttribute('note', appKey);
+    log.sendCrash(`crash ${appKey}`, `stack ${appKey}`);
+    expect(sink.lines()).toEqual(['info: key is ***!']);
+    expect(sink.attributes.get('note')).toBe('***');
+    expect([sink.crashes[0]!.title, sink.crashes[0]!.text]).toEqual(['crash ***', 'stack ***']);
+    expect(printed.lines.join('\n')).not.toContain(appKey);
+  });
+
+  it('sets and removes device attributes and sends crash reports', async () => {
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console, clock: fixedClock });
+    await log.start(options);
+    log.setDeviceAttribute('user.name', 'Matti');
+    log.setDeviceAttribute('user.company', 'Zelvaro');
+    log.removeDeviceAttribute('user.company');
+    log.sendCrash('Error in shift POST', 'ApiException 500');
+    expect(Object.fromEntries(sink.attributes)).toEqual({ 'user.name': 'Matti' });
+    expect(sink.crashes).toEqual([
+      { title: 'Error in shift POST', text: 'ApiException 500', time: fixedClock() },
+    ]);
+  });
+
+  it('reports uncaught errors and rejections as crashes when crash reporting is on', async () => {
+    const events = new EventTarget();
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console, crashEvents: events });
+    await log.start(options);
+    await log.start(options);
+    const error = new TypeError('x is undefined');
+    const errorEvent = Object.assign(new Event('error'), { error });
+    events.dispatchEvent(errorEvent);
+    events.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'no answer' }));
+    expect(sink.crashes.map((c) => c.title)).toEqual([
+      'TypeError: x is undefined',
+      'Unhandled rejection: no answer',
+    ]);
+    expect(sink.crashes[0]!.text).toContain('TypeError: x is undefined');
+
+    const off = new RecordingLogSink();
+    const offEvents = new EventTarget();
+    await new RemoteLog(off, { crashEvents: offEvents }).start({ ...options, enableCrashReporting: false });
+    offEvents.dispatchEvent(Object.assign(new Event('error'), { error }));
+    expect(off.crashes).toEqual([]);
+  });
+
+  it('starts twice with the same options, and a failed start neither rejects nor stops logging', async () => {
+    const sink = new RecordingLogSink();
+    const printed = fakeConsole();
+    const log = new RemoteLog(sink, { console: printed.console });
+    expect(await log.start(options)).toBe(true);
+    sink.startFailure = new Error(`bad key ${appKey}`);
+    expect(await log.start(options)).toBe(false);
+    expect(sink.starts).toEqual([options, options]);
+    expect(printed.lines).toEqual(['warn: Remote log start failed: Error: bad key ***']);
+    log.error('still logged');
+    expect(sink.lines('error')).toEqual(['error: still logged']);
+  });
+
+  it('survives a sink that throws', async () => {
+    const sink = new RecordingLogSink();
+    sink.write = () => {
+      throw new Error('sink broken');
+    };
+    const log = new RemoteLog(sink, { console: fakeConsole().console });
+    await log.start({ ...options, printToConsole: false });
+    expect(() => log.info('x')).not.toThrow();
+  });
+});
