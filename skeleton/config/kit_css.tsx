@@ -1,0 +1,51 @@
+import type { JSX } from 'react';
+
+/**
+ * Smallest height of anything the operator taps: operators wear gloves.
+ * Where the scaled look is lower, the element keeps its look and only its
+ * hit area grows.
+ */
+export const minTouchTarget = 48;
+
+// The hit area of `sk-hit` grows vertically only, so neighbours side by side
+// in a row never overlap.
+const css = `
+.sk-hit { position: relative; }
+.sk-hit::after {
+  content: '';
+  position: absolute;
+  left: 0;
+  right: 0;
+  top: 50%;
+  height: max(100%, ${minTouchTarget}px);
+  transform: translateY(-50%);
+}
+.sk-button { -webkit-tap-highlight-color: transparent; font-family: inherit; cursor: pointer; }
+.sk-button:focus-visible { outline: 2px solid #333333; outline-offset: 2px; }
+.sk-pressable:active:not([aria-disabled='true']):not(:disabled) { filter: brightness(0.9); }
+.sk-stateless:active:not(:disabled) { background-color: var(--sk-highlight, rgba(0, 0, 0, 0.12)) !important; }
+.sk-row { cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.sk-row:active { filter: brightness(0.95); }
+@keyframes sk-spin { to { transform: rotate(360deg); } }
+.sk-spinner { animation: sk-spin 0.9s linear infinite; }
+@keyframes sk-from-top { from { transform: translateY(-100vh); } to { transform: none; } }
+.sk-enter-from-top { animation: sk-from-top var(--sk-enter-ms, 200ms) ease-out; }
+@keyframes sk-fade-in { from { opacity: 0; } to { opacity: 1; } }
+.sk-fade-in { animation: sk-fade-in 150ms ease-out; }
+.sk-size-animated { interpolate-size: allow-keywords; transition: width 200ms ease-in; }
+.sk-input::placeholder { color: transparent; }
+@media (prefers-reduced-motion: reduce) {
+  .sk-spinner { animation-duration: 3s; }
+  .sk-enter-from-top, .sk-fade-in { animation: none; }
+  .sk-size-animated { transition: none; }
+}
+`;
+
+/** The kit's shared style sheet; React puts it into the document head once, however many elements render it. */
+export function KitStyleSheet(): JSX.Element {
+  return (
+    <style href="skeleton-kit" precedence="skeleton">
+      {css}
+    </style>
+  );
+}
