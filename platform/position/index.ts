@@ -1,0 +1,12 @@
+export { BrowserPositionSource, type BrowserPositionSourceOptions } from './browser_position_source.ts';
+export { FakePositionSource, positionFix } from './fake_position_source.ts';
+export {
+  geodesicDistance,
+  type LatLng,
+  PositionException,
+  type PositionFailure,
+  type PositionFix,
+  type PositionPermission,
+  type PositionSource,
+  type PositionSubscription,
+} from './position.ts';
