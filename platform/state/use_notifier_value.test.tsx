@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { memo, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedStateProvider, useShared } from './shared_state.tsx';
@@ -123,6 +124,54 @@ describe('useNotifierValue', () => {
       errors.mockRestore();
     }
   });
+  it('does not break when a component notifies while a subscribed one renders', () => {
+    const shift = new Shift();
+    const other = new Shift();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Label() {
+      const state = useNotifierValue(shift, (s) => s.state);
+      // Rendering this component changes another notifier that Clock watches.
+      if (state === 'Pause' && other.seconds === 0) other.tick();
+      return <span data-testid="state">{state}</span>;
+    }
+    function Clock() {
+      return <span data-testid="seconds">{useNotifierValue(other, (s) => s.seconds)}</span>;
+    }
+    try {
+      render(
+        <>
+          <Clock />
+          <Label />
+        </>,
+      );
+      act(() => shift.setState('Pause'));
+      expect(screen.getByTestId('state').textContent).toBe('Pause');
+      expect(screen.getByTestId('seconds').textContent).toBe('1');
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('subscribes once under StrictMode and leaves no listener behind', () => {
+    const shift = new Shift();
+    let renders = 0;
+    function Label() {
+      renders++;
+      return <span data-testid="state">{useNotifierValue(shift, (s) => s.state)}</span>;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Label />
+      </StrictMode>,
+    );
+    const afterMount = renders;
+    act(() => shift.tick());
+    expect(renders).toBe(afterMount);
+    act(() => shift.setState('Pause'));
+    expect(screen.getByTestId('state').textContent).toBe('Pause');
+    unmount();
+    expect(shift.hasListeners).toBe(false);
+  });
 });
 
 describe('SharedStateProvider', () => {
@@ -144,6 +193,35 @@ describe('SharedStateProvider', () => {
     );
     expect(found[0]).toBe(innerShift);
     expect(found[1]).toBe(settings);
+  });
+
+  it('does not re-render readers when the root re-renders with the same objects', () => {
+    const shift = new Shift();
+    let reads = 0;
+    function Reader() {
+      useShared<Shift>('shift');
+      reads++;
+      return null;
+    }
+    // A memoised child re-renders only through the context.
+    const Child = memo(Reader);
+    const { rerender } = render(
+      <SharedStateProvider values={{ shift }}>
+        <Child />
+      </SharedStateProvider>,
+    );
+    rerender(
+      <SharedStateProvider values={{ shift }}>
+        <Child />
+      </SharedStateProvider>,
+    );
+    expect(reads).toBe(1);
+    rerender(
+      <SharedStateProvider values={{ shift: new Shift() }}>
+        <Child />
+      </SharedStateProvider>,
+    );
+    expect(reads).toBe(2);
   });
 
   it('throws a clear error for a missing name or a missing provider', () => {
