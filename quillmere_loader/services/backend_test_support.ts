@@ -1,7 +1,7 @@
 // Helpers of the tests of the backend access layer and the reference data;
 // nothing in the app imports this file.
-import { DateTime } from 'client_core';
-import { FakeHttpClient } from 'client_core/testing';
+import { DateTime, type HttpResponse } from 'client_core';
+import { FakeHttpClient, fakeResponse } from 'client_core/testing';
 import { MemorySecureStorage, RecordingLogSink, RemoteLog } from 'platform';
 import { AuthModel } from 'skeleton';
 import { ApiBaseService, type BackendSettings, type ProjectBackend } from './api_base_service.ts';
@@ -95,4 +95,42 @@ export async function setUpBackends(projectBackend: ProjectBackend): Promise<Tes
 /** The headers of a request as "name: value" lines in their order. */
 export function headerLines(headers: Record<string, string> | undefined): string[] {
   return Object.entries(headers ?? {}).map(([name, value]) => `${name}: ${value}`);
+}
+
+/** An answer of a fake backend: a JSON body with status 200, or a status with a body text. */
+export type FakeAnswer = string | readonly [status: number, body?: string];
+
+/**
+ * Answers requests by "METHOD path?query" (the path after the base address),
+ * falling back to the path alone for GET; an unknown request fails loudly.
+ */
+export function serve(http: FakeHttpClient, routes: Record<string, FakeAnswer>): void {
+  http.setFallback((request) => {
+    const base = request.url.startsWith(loaderBase) ? loaderBase : projectBase;
+    const path = request.url.slice(base.length);
+    const answer =
+      routes[`${request.method} ${path}`] ?? (request.method === 'GET' ? routes[path] : undefined);
+    if (answer === undefined) throw new Error(`no answer for ${request.method} ${request.url}`);
+    return typeof answer === 'string' ? fakeResponse(200, answer) : fakeResponse(answer[0], answer[1] ?? '');
+  });
+}
+
+/** The requests sent, as "METHOD path?query" after the base address. */
+export function sentPaths(http: FakeHttpClient): string[] {
+  return http.requests.map((request) => {
+    const base = request.url.startsWith(loaderBase) ? loaderBase : projectBase;
+    return `${request.method} ${request.url.slice(base.length)}`;
+  });
+}
+
+/** An answer held back until released, for requests in flight. */
+export function heldAnswer(): {
+  responder: () => Promise<HttpResponse>;
+  release: (status: number, body?: string) => void;
+} {
+  let release!: (status: number, body?: string) => void;
+  const answered = new Promise<HttpResponse>((resolve) => {
+    release = (status, body = '') => resolve(fakeResponse(status, body));
+  });
+  return { responder: () => answered, release };
 }
