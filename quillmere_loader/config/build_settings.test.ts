@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { appInfoSettingsFrom, BuildSettings } from './build_settings.ts';
+
+const real = {
+  VITE_LOADER_BASE_URL: 'https://loader.real.test/v1',
+  VITE_PROJECT_BASE_URL: 'https://project.real.test/v1',
+  VITE_REMOTE_LOG_APP_KEY: 'Rk0123456789abcdefghijklmnopqrst',
+  VITE_LOADER_ACCESS_SECRET: 'Sec0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTU',
+};
+
+describe('BuildSettings', () => {
+  it('takes the build variables', () => {
+    const settings = BuildSettings.fromEnvironment(real);
+    expect([
+      settings.loaderBaseUrl,
+      settings.projectBaseUrl,
+      settings.remoteLogAppKey,
+      settings.loaderAccessSecret,
+    ]).toEqual([
+      'https://loader.real.test/v1',
+      'https://project.real.test/v1',
+      'Rk0123456789abcdefghijklmnopqrst',
+      'Sec0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTU',
+    ]);
+    expect(settings.unset).toEqual([]);
+  });
+
+  it('uses harmless placeholders for absent or blank variables and names them', () => {
+    const settings = BuildSettings.fromEnvironment({
+      VITE_LOADER_BASE_URL: '  ',
+      VITE_REMOTE_LOG_APP_KEY: true,
+    });
+    expect([
+      settings.loaderBaseUrl,
+      settings.projectBaseUrl,
+      settings.remoteLogAppKey,
+      settings.loaderAccessSecret,
+    ]).toEqual([
+      'https://loader.invalid',
+      'https://project.invalid',
+      'unset000000000000000000000000000',
+      'unset',
+    ]);
+    expect(settings.unset).toEqual([
+      'loaderBaseUrl',
+      'projectBaseUrl',
+      'remoteLogAppKey',
+      'loaderAccessSecret',
+    ]);
+    expect(String(settings)).toBe(
+      'BuildSettings[values=***, unset=loaderBaseUrl, projectBaseUrl, remoteLogAppKey, loaderAccessSecret]',
+    );
+  });
+
+  it('never shows a value in its text, JSON or enumerable fields', () => {
+    const settings = BuildSettings.fromEnvironment(real);
+    const forms = [String(settings), JSON.stringify(settings), JSON.stringify({ ...settings })];
+    for (const form of forms) {
+      for (const value of Object.values(real)) expect(form).not.toContain(value);
+    }
+    expect(String(settings)).toBe('BuildSettings[values=***, unset=none]');
+  });
+});
+
+describe('appInfoSettingsFrom', () => {
+  it('takes the app information or its defaults', () => {
+    expect(appInfoSettingsFrom({})).toEqual({
+      version: '0.1.0',
+      buildNumber: '1',
+      storeUrl: 'https://store.example.invalid/quillmere-loader',
+    });
+    expect(
+      appInfoSettingsFrom({
+        VITE_APP_VERSION: '2.3.4',
+        VITE_APP_BUILD_NUMBER: '57',
+        VITE_APP_STORE_URL: 'https://store.test/app',
+      }),
+    ).toEqual({ version: '2.3.4', buildNumber: '57', storeUrl: 'https://store.test/app' });
+  });
+});

@@ -1,0 +1,277 @@
+import type { HttpClient } from 'client_core';
+import {
+  type AppInfo,
+  type CloudDatabase,
+  type PositionSource,
+  type Preferences,
+  type RemoteLog,
+  type SecureStorage,
+  SharedStateProvider,
+  type SoundPlayer,
+  type WakeLock,
+} from 'platform';
+import { type ComponentType, type JSX, StrictMode, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import {
+  AuthModel,
+  argb,
+  DialogHost,
+  DialogStack,
+  KitColors,
+  KitThemeProvider,
+  Toaster,
+  ToastHost,
+  useAppTextSizesAndPaddings,
+} from 'skeleton';
+import { FlavorConfig, Project } from './config/flavor_config.ts';
+import { type Locale, resolveLocale } from './config/locale.ts';
+import { type AppLocalizations, AppLocalizationsContext } from './config/localization.ts';
+import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
+import { remoteLogStartOptions } from './config/remote_log_options.ts';
+import { kitThemeOf } from './config/theme.ts';
+import { HomePage } from './pages/home_page.tsx';
+import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
+import { LoginModel } from './providers/login_provider.ts';
+import { OtherWorkModel } from './providers/other_work_provider.ts';
+import { SettingsModel } from './providers/settings_provider.ts';
+import { ApiBaseService } from './services/api_base_service.ts';
+
+/** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
+export interface PlatformLayers {
+  readonly remoteLog: RemoteLog;
+  readonly cloudDatabase: CloudDatabase;
+  readonly preferences: Preferences;
+  readonly secureStorage: SecureStorage;
+  readonly positionSource: PositionSource;
+  readonly soundPlayer: SoundPlayer;
+  readonly wakeLock: WakeLock;
+  readonly appInfo: AppInfo;
+  /** What every backend client sends its requests with. */
+  readonly httpClient: HttpClient;
+  /** The device's preferred languages, best first, as language tags ("fi-FI", "en-US"). */
+  readonly preferredLanguages: readonly string[];
+}
+
+/** The names under which the screens look the shared objects up with `useShared`. */
+export const sharedNames = Object.freeze({
+  loginModel: 'LoginModel',
+  authModel: 'AuthModel',
+  otherWorkModel: 'OtherWorkModel',
+  loadingRequestsModel: 'LoadingRequestsModel',
+  settingsModel: 'SettingsModel',
+  dialogStack: 'DialogStack',
+  toaster: 'Toaster',
+  remoteLog: 'RemoteLog',
+  cloudDatabase: 'CloudDatabase',
+  positionSource: 'PositionSource',
+  soundPlayer: 'SoundPlayer',
+  wakeLock: 'WakeLock',
+  appInfo: 'AppInfo',
+});
+
+/** The app's long-lived state objects, made once at the first build. */
+export interface SharedState {
+  readonly loginModel: LoginModel;
+  readonly authModel: AuthModel;
+  readonly otherWorkModel: OtherWorkModel;
+  readonly loadingRequestsModel: LoadingRequestsModel;
+  readonly settingsModel: SettingsModel;
+}
+
+export interface MyAppOptions {
+  /** The loader backend's access secret (a build setting), sent as "apiAccessToken"; never logged. */
+  loaderAccessSecret: string;
+  /** The first screen. */
+  home?: ComponentType;
+  /** How long the start waits for the cloud texts before it shows the built-in ones. */
+  localizationTimeoutMs?: number;
+  /** Told the name of each shared state object as it is made, in order. */
+  onCreated?: (name: string) => void;
+}
+
+/**
+ * The app's root: starts the remote log, makes the shared state objects
+ * once, in a fixed order, and keeps them for the app's life; its element
+ * provides them, the texts, the theme and the dialog and toast hosts to the
+ * screens.
+ */
+export class MyApp {
+  readonly platform: PlatformLayers;
+  /** The dialog stack that every dialog of the app opens on. */
+  readonly dialogs = new DialogStack();
+  readonly toaster = new Toaster();
+  readonly localizationsDelegate: AppLocalizationsDelegate;
+  private readonly options: MyAppOptions;
+  private _sharedState: SharedState | undefined;
+  private _sharedValues: Readonly<Record<string, unknown>> | undefined;
+  private readonly localizations = new Map<string, Promise<AppLocalizations>>();
+
+  constructor(platform: PlatformLayers, options: MyAppOptions) {
+    this.platform = platform;
+    this.options = options;
+    const delegateOptions =
+      options.localizationTimeoutMs === undefined ? {} : { timeoutMs: options.localizationTimeoutMs };
+    this.localizationsDelegate = new AppLocalizationsDelegate(
+      platform.cloudDatabase,
+      platform.remoteLog,
+      delegateOptions,
+    );
+  }
+
+  /** The shared state objects; undefined before the first build. */
+  get sharedState(): SharedState | undefined {
+    return this._sharedState;
+  }
+
+  /**
+   * Starts the remote logging client (without waiting; its start never
+   * fails), then makes the shared state objects if this is the first
+   * build, and returns the root element. A later build restarts the remote
+   * log with the same options and keeps the objects.
+   */
+  build(): JSX.Element {
+    const { flavorValues } = FlavorConfig.instance;
+    void this.platform.remoteLog.start(remoteLogStartOptions(flavorValues));
+    if (this._sharedState === undefined) {
+      this.setUpBackendAccess();
+      this._sharedState = this.createSharedState();
+    }
+    this._sharedValues ??= this.createSharedValues(this._sharedState);
+    return <RootApp app={this} values={this._sharedValues} home={this.options.home ?? HomePage} />;
+  }
+
+  /**
+   * The texts of `locale`, loaded once for the app's life. The load never
+   * fails: without the cloud the texts are the built-in ones.
+   */
+  localizationsFor(locale: Locale): Promise<AppLocalizations> {
+    const key = locale.languageCode;
+    let loading = this.localizations.get(key);
+    if (loading === undefined) {
+      loading = this.localizationsDelegate.load(locale);
+      this.localizations.set(key, loading);
+    }
+    return loading;
+  }
+
+  /** The backend access layer reads the configuration when it first builds each client. */
+  private setUpBackendAccess(): void {
+    const { loaderAccessSecret } = this.options;
+    const { httpClient, remoteLog } = this.platform;
+    ApiBaseService.setUp({
+      settings: () => {
+        const { project, flavorValues } = FlavorConfig.instance;
+        return {
+          projectBackend: project === Project.QUARLO ? 'quarlo' : 'vesk',
+          loaderBaseUrl: flavorValues.loaderBaseUrl,
+          projectBaseUrl: flavorValues.projectBaseUrl,
+          loaderAccessSecret,
+        };
+      },
+      httpClient,
+      remoteLog,
+    });
+  }
+
+  private createSharedState(): SharedState {
+    const p = this.platform;
+    const made = <T,>(name: string, value: T): T => {
+      this.options.onCreated?.(name);
+      return value;
+    };
+    // The order is fixed: later objects may read earlier ones when they are made.
+    const loginModel = made(sharedNames.loginModel, new LoginModel(p.preferences));
+    // Place 2: LocationService (position tracking on p.positionSource).
+    const authModel = made(sharedNames.authModel, new AuthModel(p.secureStorage));
+    // Place 4: ShiftModel.
+    const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
+    const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
+    // Place 7: AppDataModel.
+    // Place 8: FirebaseService, made again bound to the current LocationService whenever that one
+    // announces a change (the previous instance disposed); LocationService never does, so in practice once.
+    const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
+    return { loginModel, authModel, otherWorkModel, loadingRequestsModel, settingsModel };
+  }
+
+  private createSharedValues(state: SharedState): Readonly<Record<string, unknown>> {
+    const p = this.platform;
+    return Object.freeze({
+      [sharedNames.loginModel]: state.loginModel,
+      [sharedNames.authModel]: state.authModel,
+      [sharedNames.otherWorkModel]: state.otherWorkModel,
+      [sharedNames.loadingRequestsModel]: state.loadingRequestsModel,
+      [sharedNames.settingsModel]: state.settingsModel,
+      [sharedNames.dialogStack]: this.dialogs,
+      [sharedNames.toaster]: this.toaster,
+      [sharedNames.remoteLog]: p.remoteLog,
+      [sharedNames.cloudDatabase]: p.cloudDatabase,
+      [sharedNames.positionSource]: p.positionSource,
+      [sharedNames.soundPlayer]: p.soundPlayer,
+      [sharedNames.wakeLock]: p.wakeLock,
+      [sharedNames.appInfo]: p.appInfo,
+    });
+  }
+}
+
+interface RootAppProps {
+  app: MyApp;
+  values: Readonly<Record<string, unknown>>;
+  home: ComponentType;
+}
+
+function RootApp(props: RootAppProps): JSX.Element {
+  const { app } = props;
+  useAppTextSizesAndPaddings();
+  const theme = FlavorConfig.instance.flavorValues.theme;
+  const [locale] = useState(() => resolveLocale(app.platform.preferredLanguages));
+  const [texts, setTexts] = useState<AppLocalizations | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    void app.localizationsFor(locale).then((loaded) => {
+      if (current) setTexts(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [app, locale]);
+
+  const title = texts?.title;
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = locale.languageCode;
+    if (title !== undefined) document.title = title;
+  }, [locale, title]);
+
+  const Home = props.home;
+  return (
+    <KitThemeProvider theme={kitThemeOf(theme)}>
+      <SharedStateProvider values={props.values as Record<string, unknown>}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <DialogHost host={app.dialogs}>
+            <div
+              className="app-root"
+              style={{ minHeight: '100dvh', backgroundColor: argb(theme.canvasColor), color: KitColors.text }}
+            >
+              {/* The screens wait for their texts, which come with or without the cloud. */}
+              {texts === undefined ? null : <Home />}
+            </div>
+          </DialogHost>
+          <ToastHost toaster={app.toaster} />
+        </AppLocalizationsContext.Provider>
+      </SharedStateProvider>
+    </KitThemeProvider>
+  );
+}
+
+/** Starts the app in `container` and returns its root object. */
+export function mainCommon(
+  platform: PlatformLayers,
+  container: Element,
+  options: MyAppOptions,
+): { app: MyApp; root: Root } {
+  const app = new MyApp(platform, options);
+  const root = createRoot(container);
+  root.render(<StrictMode>{app.build()}</StrictMode>);
+  return { app, root };
+}
