@@ -8,6 +8,7 @@ import { FlavorConfig, FlavorValues, Project } from './config/flavor_config.ts';
 import { localizationDocumentPath } from './config/localization.ts';
 import { quillmereTheme } from './config/theme.ts';
 import { MyApp, sharedNames } from './main_common.tsx';
+import { AppDataModel } from './providers/app_data_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
 import { type FakePlatform, fakePlatform } from './test_support/fake_platform.ts';
@@ -67,6 +68,7 @@ describe('MyApp start-up', () => {
       'AuthModel',
       'OtherWorkModel',
       'LoadingRequestsModel',
+      'AppDataModel',
       'SettingsModel',
     ]);
     expect(printed.filter((line) => /init/i.test(line))).toEqual([
@@ -98,12 +100,13 @@ describe('MyApp start-up', () => {
     const objects = Object.values(first);
     root.build();
     expect(platform.events.filter((event) => event === 'remote log start')).toHaveLength(2);
-    expect(platform.events).toHaveLength(7);
+    expect(platform.events).toHaveLength(8);
     expect(platform.sink.starts).toHaveLength(2);
     expect(platform.sink.starts[1]).toEqual(platform.sink.starts[0]);
     expect(root.sharedState).toBe(first);
     expect(Object.values(root.sharedState!)).toEqual(objects);
     expect(first.authModel).toBeInstanceOf(AuthModel);
+    expect(first.appDataModel).toBeInstanceOf(AppDataModel);
   });
 
   it('sets the backend access up with the configured addresses and the access secret', async () => {

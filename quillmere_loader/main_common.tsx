@@ -30,6 +30,7 @@ import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
 import { remoteLogStartOptions } from './config/remote_log_options.ts';
 import { kitThemeOf } from './config/theme.ts';
 import { HomePage } from './pages/home_page.tsx';
+import { AppDataModel } from './providers/app_data_provider.ts';
 import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
 import { OtherWorkModel } from './providers/other_work_provider.ts';
@@ -58,6 +59,7 @@ export const sharedNames = Object.freeze({
   authModel: 'AuthModel',
   otherWorkModel: 'OtherWorkModel',
   loadingRequestsModel: 'LoadingRequestsModel',
+  appDataModel: 'AppDataModel',
   settingsModel: 'SettingsModel',
   dialogStack: 'DialogStack',
   toaster: 'Toaster',
@@ -75,6 +77,7 @@ export interface SharedState {
   readonly authModel: AuthModel;
   readonly otherWorkModel: OtherWorkModel;
   readonly loadingRequestsModel: LoadingRequestsModel;
+  readonly appDataModel: AppDataModel;
   readonly settingsModel: SettingsModel;
 }
 
@@ -186,11 +189,11 @@ export class MyApp {
     // Place 4: ShiftModel.
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
-    // Place 7: AppDataModel.
+    const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
     // Place 8: FirebaseService, made again bound to the current LocationService whenever that one
     // announces a change (the previous instance disposed); LocationService never does, so in practice once.
     const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
-    return { loginModel, authModel, otherWorkModel, loadingRequestsModel, settingsModel };
+    return { loginModel, authModel, otherWorkModel, loadingRequestsModel, appDataModel, settingsModel };
   }
 
   private createSharedValues(state: SharedState): Readonly<Record<string, unknown>> {
@@ -200,6 +203,7 @@ export class MyApp {
       [sharedNames.authModel]: state.authModel,
       [sharedNames.otherWorkModel]: state.otherWorkModel,
       [sharedNames.loadingRequestsModel]: state.loadingRequestsModel,
+      [sharedNames.appDataModel]: state.appDataModel,
       [sharedNames.settingsModel]: state.settingsModel,
       [sharedNames.dialogStack]: this.dialogs,
       [sharedNames.toaster]: this.toaster,

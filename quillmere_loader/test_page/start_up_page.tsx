@@ -1,0 +1,48 @@
+// The app started on fakes of the platform layers, for the browser tests.
+// The query chooses the cloud: "?cloud=refuse" and "?cloud=hang" cannot
+// be reached; "?cloud=memory" is the in-memory database, holding the
+// override document given as JSON in "overrides" ({language: {key: text}}).
+import { MemoryCloudDatabase } from 'platform';
+import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
+import { localizationDocumentPath } from '../config/localization.ts';
+import { quillmereTheme } from '../config/theme.ts';
+import { mainCommon } from '../main_common.tsx';
+import { fakePlatform } from '../test_support/fake_platform.ts';
+import { UnreachableCloudDatabase } from '../test_support/unreachable_cloud_database.ts';
+
+const query = new URLSearchParams(window.location.search);
+const cloud = query.get('cloud') ?? 'memory';
+
+FlavorConfig.create(
+  Project.VESK,
+  new FlavorValues({
+    loaderBaseUrl: 'https://loader.invalid',
+    projectBaseUrl: 'https://project.invalid',
+    appTitle: 'Zelvaro ZRB kuormaaja',
+    theme: quillmereTheme(),
+    optionFlag1: false,
+    remoteLogAppKey: 'TestPageKey0123456789abcdefghijk',
+    logoAsset: 'assets/images/quillmeren_logo_musta.png',
+    secondLogoAsset: 'assets/images/quillmeren_logo_musta.png',
+    pageFlags: [true, true, true, true, false],
+    optionFlag2: false,
+  }),
+);
+
+const memory = new MemoryCloudDatabase();
+const overrides = query.get('overrides');
+if (overrides !== null)
+  memory.outside.set(localizationDocumentPath, { localizations: JSON.parse(overrides) });
+const platform = fakePlatform({ preferredLanguages: navigator.languages });
+const layers = {
+  ...platform.layers,
+  cloudDatabase: cloud === 'refuse' || cloud === 'hang' ? new UnreachableCloudDatabase(cloud) : memory,
+};
+
+mainCommon(layers, document.getElementById('root')!, {
+  loaderAccessSecret: 'test-page-secret',
+  localizationTimeoutMs: 1500,
+});
+
+// What the test reads back: the remote log's lines.
+(window as unknown as { remoteLogLines: () => string[] }).remoteLogLines = () => platform.sink.lines();
