@@ -217,7 +217,8 @@ export class ApiBaseService {
 
   private static async renewToken(context: { readonly authModel: TokenStore }): Promise<void> {
     const setup = ApiBaseService.current;
-    const print = (setup.console ?? globalThis.console).log;
+    const trace = setup.console ?? globalThis.console;
+    const print = (text: string) => trace.log(text);
     const remoteLog = setup.remoteLog;
     try {
       const authModel = context.authModel;
