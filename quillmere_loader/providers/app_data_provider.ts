@@ -303,11 +303,8 @@ export class AppDataModel extends ChangeNotifier {
 
   // Rebuilt lists: requested on every call.
 
-  getVehicleList(context: AppDataContext): Promise<AppVehicle[]> {
-    return this.vehicleListLoad(context);
-  }
-
-  private async vehicleListLoad(context: AppDataContext): Promise<AppVehicle[]> {
+  /** The wheel loaders of the project backend, asked for on every call. */
+  async getVehicleList(context: AppDataContext): Promise<AppVehicle[]> {
     const list: AppVehicle[] = [];
     this.vehicleList = list;
     try {
@@ -349,7 +346,7 @@ export class AppDataModel extends ChangeNotifier {
       let answer: Listing<unknown> | undefined;
       if (this.onHaulage) {
         const handout = await ApiBaseService.getWorksiteApi(jwt);
-        if (handout.backend !== 'quarlo') throw new Exception('the project backend changed');
+        if (handout.backend !== 'quarlo') throw new Exception('the worksite hand-out is not the haulage one');
         answer = await handout.api.worksiteGet();
       } else {
         const api = ApiBaseService.getLoadingAreaApi(jwt);
