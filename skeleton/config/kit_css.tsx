@@ -2,28 +2,18 @@ import type { JSX } from 'react';
 
 /**
  * Smallest height of anything the operator taps: operators wear gloves.
- * Where the scaled look is lower, the element keeps its look and only its
- * hit area grows.
+ * Where the scaled look is lower, the element keeps its look and only the
+ * box that takes the taps grows.
  */
 export const minTouchTarget = 48;
 
-// The hit area of `sk-hit` grows vertically only, so neighbours side by side
-// in a row never overlap.
 const css = `
-.sk-hit { position: relative; }
-.sk-hit::after {
-  content: '';
-  position: absolute;
-  left: 0;
-  right: 0;
-  top: 50%;
-  height: max(100%, ${minTouchTarget}px);
-  transform: translateY(-50%);
-}
-.sk-button { -webkit-tap-highlight-color: transparent; font-family: inherit; cursor: pointer; }
-.sk-button:focus-visible { outline: 2px solid #333333; outline-offset: 2px; }
-.sk-pressable:active:not([aria-disabled='true']):not(:disabled) { filter: brightness(0.9); }
-.sk-stateless:active:not(:disabled) { background-color: var(--sk-highlight, rgba(0, 0, 0, 0.12)) !important; }
+.sk-button { -webkit-tap-highlight-color: transparent; cursor: pointer; }
+.sk-button:disabled { cursor: default; }
+.sk-button:focus-visible { outline: none; }
+.sk-button:focus-visible > .sk-face { outline: 2px solid #333333; outline-offset: 2px; }
+.sk-pressable:active:not([aria-disabled='true']) > .sk-face { filter: brightness(0.9); }
+.sk-stateless:active:not(:disabled) > .sk-face { background-color: var(--sk-highlight, rgba(0, 0, 0, 0.12)) !important; }
 .sk-row { cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .sk-row:active { filter: brightness(0.95); }
 @keyframes sk-spin { to { transform: rotate(360deg); } }

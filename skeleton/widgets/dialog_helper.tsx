@@ -24,6 +24,7 @@ import {
 } from '../config/styles_helper.ts';
 import { AutoSizeText } from './auto_size_text.tsx';
 import type { DialogHandle, DialogStack } from './dialog_host.tsx';
+import { TapTarget } from './tap_target.tsx';
 import { CustomTextField } from './text_field.tsx';
 
 /** A dialog button's action; it gets the handle of its dialog, to close it when it should go. */
@@ -52,30 +53,25 @@ interface ButtonSpec {
   kind: 'negative' | 'positive';
 }
 
-/** A flat dialog button: the scaled height of the look, never less than a gloved finger's hit area. */
+/** A flat dialog button: the scaled height of the look, in a box never lower than a gloved finger's hit area. */
 function DialogButton(props: { spec: ButtonSpec; height: number }): JSX.Element {
   const { spec } = props;
   return (
-    <button
-      type="button"
-      className={`sk-button sk-pressable${props.height < minTouchTarget ? ' sk-hit' : ''}`}
+    <TapTarget
+      className="sk-dialog-button sk-pressable"
       data-kind={spec.kind}
       onClick={spec.onPressed}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
+      block
+      style={{ flex: '1 1 0', minWidth: 0 }}
+      faceStyle={{
         height: props.height,
         padding: '0 8px',
-        border: 'none',
         borderRadius: spec.radius,
         backgroundColor: spec.background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <AutoSizeText text={spec.text} style={spec.textStyle} boxStyle={{ textAlign: 'center' }} />
-    </button>
+    </TapTarget>
   );
 }
 

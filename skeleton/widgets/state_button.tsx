@@ -1,5 +1,4 @@
 import { type JSX, type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { KitStyleSheet } from '../config/kit_css.tsx';
 import {
   borderRadiusLargest,
   borderWidthNormal,
@@ -13,6 +12,7 @@ import {
 } from '../config/styles_helper.ts';
 import { AutoSizeText } from './auto_size_text.tsx';
 import { type Insets, insetsCss, insetsSymmetric } from './insets.ts';
+import { TapTarget } from './tap_target.tsx';
 
 /** The three faces of a `StateButton`. */
 export class BUTTON_STATE {
@@ -186,19 +186,14 @@ export function StateButton(props: StateButtonProps): JSX.Element {
     props.padding ?? insetsSymmetric({ horizontal: paddingLargest(), vertical: paddingLarge() });
   const shrink = props.shrinkToContent === true;
   return (
-    <button
-      type="button"
-      className="sk-state-button sk-button sk-pressable sk-hit"
+    <TapTarget
+      className="sk-state-button sk-pressable"
       data-face={face.name}
-      aria-disabled={disabled}
+      ariaDisabled={disabled}
       aria-busy={face === STATE_BUSY}
       onClick={() => void press()}
-      style={{
-        display: shrink ? 'inline-flex' : 'flex',
-        width: shrink ? undefined : '100%',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        justifyContent: 'center',
+      block={!shrink}
+      faceStyle={{
         padding: insetsCss(padding),
         backgroundColor: background,
         color: disabled ? KitColors.hint : KitColors.black,
@@ -207,7 +202,6 @@ export function StateButton(props: StateButtonProps): JSX.Element {
         boxShadow: 'none',
       }}
     >
-      <KitStyleSheet />
       <span
         className="sk-size-animated"
         style={{
@@ -222,7 +216,7 @@ export function StateButton(props: StateButtonProps): JSX.Element {
         <AutoSizeText text={text} style={style} boxStyle={{ flex: '0 1 auto' }} />
         <span />
       </span>
-    </button>
+    </TapTarget>
   );
 }
 

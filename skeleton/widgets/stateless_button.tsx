@@ -1,5 +1,4 @@
 import type { CSSProperties, JSX } from 'react';
-import { KitStyleSheet } from '../config/kit_css.tsx';
 import {
   borderRadiusLargest,
   borderWidthNormal,
@@ -12,6 +11,7 @@ import {
 import { AutoSizeText } from './auto_size_text.tsx';
 import { runCallback } from './dialog_helper.tsx';
 import { type Insets, insetsCss } from './insets.ts';
+import { TapTarget } from './tap_target.tsx';
 
 export interface StatelessButtonProps {
   /** Absent: the button is drawn disabled and ignores presses. */
@@ -29,33 +29,23 @@ export function StatelessButton(props: StatelessButtonProps): JSX.Element {
   const disabled = onPressed === undefined;
   const style = disabled ? textStyleSubHeaderDisabled() : (props.textStyle ?? textStyleSubHeader());
   return (
-    <button
-      type="button"
-      className="sk-stateless-button sk-stateless sk-button sk-hit"
+    <TapTarget
+      className="sk-stateless-button sk-stateless"
       disabled={disabled}
       onClick={disabled ? undefined : () => runCallback(onPressed)}
-      style={
+      faceStyle={
         {
           '--sk-highlight': props.borderColor,
-          display: 'inline-flex',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          alignItems: 'center',
-          justifyContent: 'center',
           padding: props.padding === undefined ? 0 : insetsCss(props.padding),
           backgroundColor: disabled ? KitColors.disabledBackground : KitColors.transparent,
           border: `${borderWidthNormal()}px solid ${disabled ? KitColors.hint : (props.borderColor ?? KitColors.text)}`,
           borderRadius: borderRadiusLargest(),
           boxShadow: 'none',
-          cursor: disabled ? 'default' : 'pointer',
         } as CSSProperties
       }
     >
-      <KitStyleSheet />
-      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span />
-        <AutoSizeText text={props.text} style={style} boxStyle={{ flex: '0 1 auto', textAlign: 'center' }} />
-      </span>
-    </button>
+      <span />
+      <AutoSizeText text={props.text} style={style} boxStyle={{ flex: '0 1 auto', textAlign: 'center' }} />
+    </TapTarget>
   );
 }

@@ -1,0 +1,15 @@
+// Shared support of the browser tests: Chromium through Playwright, a page
+// served by Vite, the supported screens.
+export { chromiumArgs, findChromium, launchChromium, sandboxWanted } from './chromium.ts';
+export {
+  type OpenedPage,
+  openPage,
+  phoneLandscape,
+  phonePortrait,
+  screenshotPath,
+  type TestDevice,
+  tabletPortrait,
+  testDevices,
+  testTimeZone,
+} from './devices.ts';
+export { repoRoot, type ServedPage, serveVitePage } from './vite_page.ts';

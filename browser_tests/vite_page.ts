@@ -1,0 +1,51 @@
+import { createHash } from 'node:crypto';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServedPage {
+  /** Address of the page's index.html, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the folder `root` (with an index.html whose script is TypeScript or
+ * TSX) through Vite's development server on a free local port. The packages
+ * of the workspace resolve as in the app. Dependencies are found by scanning
+ * the page's imports before it is served, and React is named outright, so the
+ * page does not reload itself mid-test to optimise a dependency found late.
+ */
+export async function serveVitePage(root: string): Promise<ServedPage> {
+  const absoluteRoot = resolve(repoRoot, root);
+  // One cache per page: test files run in parallel, each with its own server.
+  const cacheKey = createHash('sha256').update(absoluteRoot).digest('hex').slice(0, 12);
+  const server = await createServer({
+    configFile: false,
+    root: absoluteRoot,
+    cacheDir: join(repoRoot, 'node_modules', '.vite-browser-tests', cacheKey),
+    logLevel: 'warn',
+    clearScreen: false,
+    oxc: { jsx: { runtime: 'automatic' } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      watch: null,
+      fs: { allow: [repoRoot] },
+    },
+    optimizeDeps: {
+      include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'],
+    },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) {
+    await server.close();
+    throw new Error(`Vite did not report an address for ${absoluteRoot}`);
+  }
+  return { url, close: () => server.close() };
+}
