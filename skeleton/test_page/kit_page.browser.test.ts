@@ -124,12 +124,15 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
       await tryToDismiss(page);
       expect(page.url()).toBe(url);
       expect(await dialog.isVisible()).toBe(true);
-      // The screen behind takes no taps while the dialog is open.
+      // The screen behind takes neither taps nor the keyboard focus while the dialog is open.
+      const behind = page.getByRole('button', { name: 'Lista' });
+      expect(await behind.evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
       expect(
-        await page
-          .getByRole('button', { name: 'Lista' })
-          .evaluate((button) => button.closest('[inert]') !== null),
-      ).toBe(true);
+        await behind.evaluate((button) => {
+          button.focus();
+          return document.activeElement === button;
+        }),
+      ).toBe(false);
       const buttons = dialog.getByRole('button');
       expect(await buttons.allTextContents()).toEqual(['Peruuta', 'Lopeta']);
       const [cancel, ok] = [await faceBox(buttons.nth(0)), await faceBox(buttons.nth(1))];

@@ -52,7 +52,11 @@ function Section(props: { title: string; children: ReactNode }): JSX.Element {
 }
 
 function Row(props: { children: ReactNode }): JSX.Element {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: paddingSmall() }}>{props.children}</div>;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: paddingSmall() }}>
+      {props.children}
+    </div>
+  );
 }
 
 function KitPage(props: { dialogs: DialogStack; toaster: Toaster }): JSX.Element {
