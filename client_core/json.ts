@@ -169,7 +169,7 @@ class Reader {
     }
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== C.quote) this.fail('Expected a key');
-      const key = this.readString();
+      const key = this.readKey();
       this.skipWhitespace();
       if (this.text.charCodeAt(this.pos) !== C.colon) this.fail("Expected ':'");
       this.pos++;
@@ -223,6 +223,30 @@ class Reader {
       }
       this.fail("Expected ',' or ']'");
     }
+  }
+
+  // Keys repeat in every element of a list; handing the engine the same
+  // string each time spares a slice and a string-table lookup per key.
+  private readonly keyCache: (string | undefined)[] = new Array(256);
+
+  readKey(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let pos = start;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === C.quote) break;
+      if (c === C.backslash || !(c >= 0x20)) return this.readString();
+      pos++;
+    }
+    const length = pos - start;
+    const slot = (length * 31 + text.charCodeAt(start) + text.charCodeAt(pos - 1) * 7) & 255;
+    const cached = this.keyCache[slot];
+    this.pos = pos + 1;
+    if (cached !== undefined && cached.length === length && text.startsWith(cached, start)) return cached;
+    const key = text.slice(start, pos);
+    this.keyCache[slot] = key;
+    return key;
   }
 
   readString(): string {
