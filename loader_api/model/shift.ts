@@ -14,7 +14,6 @@ export class Shift extends defineRecord('Shift', {
   endTime: f.dateTime(),
   endShift: f.boolean({ default: false }),
   orderId: f.integer(),
-  // The element class is named explicitly: inferred from the thunk, the lists would hold plain records.
   orders: f.recordList(() => Order),
   shiftOrders: f.recordList(() => ShiftOrder),
   breaks: f.recordList(() => ModelBreak),
