@@ -336,7 +336,8 @@ const fromJsonToken = Symbol('fromJson');
 
 interface NumberSlots {
   [numberStore]: Record<string, number | undefined>;
-  [readAsReal]: Record<string, boolean>;
+  /** One bit per number field: set while the value is the one read from the wire as a real. */
+  [readAsReal]: number;
 }
 
 /** What every record has. The field tables add the fields. */
@@ -372,7 +373,7 @@ export abstract class RecordBase {
       }
       if (spec.kind.isNumber) {
         const slots = this as unknown as NumberSlots;
-        out[spec.key] = slots[readAsReal][spec.name] ? new JsonReal(value as number) : value;
+        out[spec.key] = slots[readAsReal] & numberBitOf(spec) ? new JsonReal(value as number) : value;
       } else {
         out[spec.key] = spec.kind.write(value, where);
       }
@@ -387,7 +388,7 @@ export abstract class RecordBase {
       const value = values[spec.name];
       if (value === undefined || value === null) return `${spec.name}=null`;
       if (spec.mask) return `${spec.name}=${maskText}`;
-      if (spec.kind.isNumber && (this as unknown as NumberSlots)[readAsReal][spec.name]) {
+      if (spec.kind.isNumber && (this as unknown as NumberSlots)[readAsReal] & numberBitOf(spec)) {
         return `${spec.name}=${realToText(value as number)}`;
       }
       return `${spec.name}=${spec.kind.text(value)}`;
@@ -435,6 +436,11 @@ export abstract class RecordBase {
 }
 
 const generatedClasses = new WeakSet<Function>();
+const numberBitOfField = new WeakMap<ResolvedField, number>();
+
+function numberBitOf(spec: ResolvedField): number {
+  return numberBitOfField.get(spec) ?? 0;
+}
 
 function baseClassOf(constructor: Function): Function {
   let current: Function | null = constructor;
@@ -472,7 +478,17 @@ export function defineRecord<const S extends FieldTable>(
     defaultValue: spec.defaultValue,
   }));
   const numberFields = fields.filter((spec) => spec.kind.isNumber).map((spec) => spec.name);
+  if (numberFields.length > 31) throw new RangeError(`${recordName}: more than 31 number fields`);
+  // The bit of each field in the record's memory of real values (0 for other kinds).
+  const numberBits = fields.map((spec) => (spec.kind.isNumber ? 1 << numberFields.indexOf(spec.name) : 0));
+  fields.forEach((spec, i) => numberBitOfField.set(spec, numberBits[i]!));
   const wheres = fields.map((spec) => `${recordName}.${spec.key}`);
+  // Flat per-field arrays keep the reading loop free of lookups through the field objects.
+  const fieldCount = fields.length;
+  const keys = fields.map((spec) => spec.key);
+  const names = fields.map((spec) => spec.name);
+  const kinds = fields.map((spec) => spec.kind);
+  const listFlags = fields.map((spec) => spec.kind.isRecordList === true);
 
   class GeneratedRecord extends RecordBase {
     static override readonly recordName = recordName;
@@ -485,7 +501,7 @@ export function defineRecord<const S extends FieldTable>(
         // Symbol keys stay out of Object.keys and JSON.
         const slots = this as unknown as NumberSlots;
         slots[numberStore] = {};
-        slots[readAsReal] = {};
+        slots[readAsReal] = 0;
       }
       if (init === fromJsonToken) return;
       const self = this as unknown as Record<string, unknown>;
@@ -503,28 +519,24 @@ export function defineRecord<const S extends FieldTable>(
     static fromJson(json: unknown): unknown {
       if (json === undefined || json === null) return undefined;
       if (!isJsonObject(json)) throw kindFailure(recordName, 'a JSON object', json);
-      // Every key is converted before the record is made, so a failure leaves nothing half-built.
-      const values = new Array<unknown>(fields.length);
-      for (let i = 0; i < fields.length; i++) {
-        const spec = fields[i]!;
-        const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
-        if (raw === undefined || raw === null) {
-          values[i] = spec.kind.isRecordList ? [] : undefined;
-        } else {
-          values[i] = spec.kind.read(raw, wheres[i]!);
-        }
-      }
+      // A key that fails throws before the record is returned, so no half-read record escapes.
       const record = new (this as unknown as new (token: typeof fromJsonToken) => GeneratedRecord)(
         fromJsonToken,
       );
       const self = record as unknown as Record<string, unknown> & NumberSlots;
-      for (let i = 0; i < fields.length; i++) {
-        const spec = fields[i]!;
-        if (spec.kind.isNumber) {
-          self[numberStore][spec.name] = values[i] as number | undefined;
-          self[readAsReal][spec.name] = values[i] !== undefined;
+      const source = json as Record<string, unknown>;
+      for (let i = 0; i < fieldCount; i++) {
+        const key = keys[i]!;
+        const raw = Object.hasOwn(source, key) ? source[key] : undefined;
+        let value: unknown;
+        if (raw === undefined || raw === null) value = listFlags[i] ? [] : undefined;
+        else value = kinds[i]!.read(raw, wheres[i]!);
+        const bit = numberBits[i]!;
+        if (bit !== 0) {
+          self[numberStore][names[i]!] = value as number | undefined;
+          if (value !== undefined) self[readAsReal] |= bit;
         } else {
-          self[spec.name] = values[i];
+          self[names[i]!] = value;
         }
       }
       return record;
@@ -546,7 +558,8 @@ export function defineRecord<const S extends FieldTable>(
     }
   }
 
-  for (const name of numberFields) {
+  for (const [index, name] of numberFields.entries()) {
+    const bit = 1 << index;
     // Putting a number by code forgets that the old value was read as a real.
     Object.defineProperty(GeneratedRecord.prototype, name, {
       enumerable: true,
@@ -556,7 +569,7 @@ export function defineRecord<const S extends FieldTable>(
       },
       set(this: NumberSlots, value: number | undefined) {
         this[numberStore][name] = value;
-        this[readAsReal][name] = false;
+        this[readAsReal] &= ~bit;
       },
     });
   }

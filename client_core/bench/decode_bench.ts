@@ -49,16 +49,16 @@ function time(label: string, runs: number, fn: () => unknown): number {
     fn();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)]!;
-  console.log(`${label.padEnd(40)} ${median.toFixed(2)} ms (median of ${runs})`);
-  return median;
+  // The fastest run: on a shared machine, the others mostly measure the neighbours and the collector.
+  const best = Math.min(...samples);
+  console.log(`${label.padEnd(40)} ${best.toFixed(2)} ms (best of ${runs})`);
+  return best;
 }
 
 const text = makeText(20_000);
 console.log(`text: ${(text.length / 1e6).toFixed(2)} MB, 20000 records`);
 const client = new ApiClient({ registry: new TypeRegistry([Item, ItemCollection, Line]) });
-const runs = 15;
+const runs = 25;
 const bare = time('JSON.parse', runs, () => JSON.parse(text));
 const reader = time('jsonDecode (our exact reader)', runs, () => jsonDecode(text));
 const lossless = time('lossless-json parse', runs, () =>
