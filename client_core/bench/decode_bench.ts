@@ -33,8 +33,8 @@ function makeText(count: number): string {
   for (let i = 0; i < count; i++) {
     items.push(
       `{"id":${i},"name":"Item ${i}","weight":${(i * 1.25).toFixed(2)},"amount":${i % 7},` +
-        `"active":${i % 2 === 0},"created":"2023-05-${String((i % 28) + 1).padStart(2, '0')}T08:30:00.000Z",` +
-        `"updated":"2023-06-01T10:15:30.123456+03:00",` +
+        `"created":"2023-05-${String((i % 28) + 1).padStart(2, '0')}T08:30:00Z",` +
+        `"updated":"2023-06-01T10:15:30.125+03:00",` +
         `"lines":[{"id":${i * 10},"amount":${i}.5,"name":"a"}]}`,
     );
   }
