@@ -321,6 +321,8 @@ export interface ResolvedField {
   readonly required: boolean;
   readonly mask: boolean;
   readonly defaultValue: (() => unknown) | undefined;
+  /** For a number field, its bit in the record's memory of real values; 0 for other kinds. */
+  readonly numberBit: number;
 }
 
 export interface RecordOptions {
@@ -373,7 +375,7 @@ export abstract class RecordBase {
       }
       if (spec.kind.isNumber) {
         const slots = this as unknown as NumberSlots;
-        out[spec.key] = slots[readAsReal] & numberBitOf(spec) ? new JsonReal(value as number) : value;
+        out[spec.key] = slots[readAsReal] & spec.numberBit ? new JsonReal(value as number) : value;
       } else {
         out[spec.key] = spec.kind.write(value, where);
       }
@@ -388,7 +390,7 @@ export abstract class RecordBase {
       const value = values[spec.name];
       if (value === undefined || value === null) return `${spec.name}=null`;
       if (spec.mask) return `${spec.name}=${maskText}`;
-      if (spec.kind.isNumber && (this as unknown as NumberSlots)[readAsReal] & numberBitOf(spec)) {
+      if (spec.kind.isNumber && (this as unknown as NumberSlots)[readAsReal] & spec.numberBit) {
         return `${spec.name}=${realToText(value as number)}`;
       }
       return `${spec.name}=${spec.kind.text(value)}`;
@@ -436,11 +438,6 @@ export abstract class RecordBase {
 }
 
 const generatedClasses = new WeakSet<Function>();
-const numberBitOfField = new WeakMap<ResolvedField, number>();
-
-function numberBitOf(spec: ResolvedField): number {
-  return numberBitOfField.get(spec) ?? 0;
-}
 
 function baseClassOf(constructor: Function): Function {
   let current: Function | null = constructor;
@@ -469,6 +466,7 @@ export function defineRecord<const S extends FieldTable>(
   table: S,
   options: RecordOptions = {},
 ): RecordClass<S> {
+  let numberCount = 0;
   const fields: ResolvedField[] = Object.entries(table).map(([name, spec]) => ({
     name,
     key: spec.key ?? name,
@@ -476,12 +474,11 @@ export function defineRecord<const S extends FieldTable>(
     required: spec.required,
     mask: spec.mask,
     defaultValue: spec.defaultValue,
+    numberBit: spec.kind.isNumber ? 1 << numberCount++ : 0,
   }));
-  const numberFields = fields.filter((spec) => spec.kind.isNumber).map((spec) => spec.name);
-  if (numberFields.length > 31) throw new RangeError(`${recordName}: more than 31 number fields`);
-  // The bit of each field in the record's memory of real values (0 for other kinds).
-  const numberBits = fields.map((spec) => (spec.kind.isNumber ? 1 << numberFields.indexOf(spec.name) : 0));
-  fields.forEach((spec, i) => numberBitOfField.set(spec, numberBits[i]!));
+  if (numberCount > 31) throw new RangeError(`${recordName}: more than 31 number fields`);
+  const numberFields = fields.filter((spec) => spec.kind.isNumber);
+  const numberBits = fields.map((spec) => spec.numberBit);
   const wheres = fields.map((spec) => `${recordName}.${spec.key}`);
   // Flat per-field arrays keep the reading loop free of lookups through the field objects.
   const fieldCount = fields.length;
@@ -558,8 +555,7 @@ export function defineRecord<const S extends FieldTable>(
     }
   }
 
-  for (const [index, name] of numberFields.entries()) {
-    const bit = 1 << index;
+  for (const { name, numberBit: bit } of numberFields) {
     // Putting a number by code forgets that the old value was read as a real.
     Object.defineProperty(GeneratedRecord.prototype, name, {
       enumerable: true,
