@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppTextSizesAndPaddings, textStyleSubHeader } from '../config/styles_helper.ts';
 import { BUTTON_STATE, StateButton, type StateButtonProps } from './state_button.tsx';
 import { StatelessButton } from './stateless_button.tsx';
 
@@ -185,6 +186,22 @@ describe('StateButton', () => {
     expect(faceStyle().backgroundColor).toBe('rgb(242, 96, 111)');
     expect((button().querySelector('.sk-face span span') as HTMLElement).style.fontSize).toBe('18px');
     expect(faceStyle().borderRadius).toBe('32px');
+  });
+  it('sizes the spinner without a text style to the current sub-header size, not the kept style', async () => {
+    setAppTextSizesAndPaddings({ width: 760, height: 1200 });
+    expect(textStyleSubHeader().fontSize).toBe(30);
+    setAppTextSizesAndPaddings({ width: 380, height: 800 });
+    try {
+      const { action } = pendingAction();
+      render(<StateButton buttonTextStart="Aloita" onPressedStart={action} />);
+      await press();
+      const spinner = screen.getByRole('progressbar');
+      expect([spinner.style.width, spinner.style.height]).toEqual(['15px', '15px']);
+      const text = button().querySelectorAll<HTMLElement>('.sk-face span span')[1];
+      expect(text?.style.fontSize).toBe('30px');
+    } finally {
+      setAppTextSizesAndPaddings({ width: 760, height: 760 });
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import {
   paddingLarge,
   paddingLargest,
   type TextStyle,
+  textSizeSubHeader,
   textStyleSubHeader,
   textStyleSubHeaderDisabled,
 } from '../config/styles_helper.ts';
@@ -151,7 +152,9 @@ export function StateButton(props: StateButtonProps): JSX.Element {
     style = baseStyle;
     background = props.backgroundColorBusy ?? KitColors.disabledBackground;
     outline = props.borderColorBusy ?? KitColors.transparent;
-    leading = <Spinner size={baseStyle.fontSize} />;
+    // Without a style of its own the spinner follows the current size, which a
+    // later rescale may have moved away from the kept sub-header style.
+    leading = <Spinner size={props.textStyle?.fontSize ?? textSizeSubHeader()} />;
   } else {
     const start = face === STATE_START;
     text = (start ? props.buttonTextStart : props.buttonTextEnd) ?? '';
