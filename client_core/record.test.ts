@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, JsonUnsupportedObjectError, jsonDecode, jsonEncode } from './index.ts';
+import { DateTime, defineRecord, f, JsonUnsupportedObjectError, jsonDecode, jsonEncode } from './index.ts';
 import {
   Colour,
   Line,
@@ -61,6 +61,14 @@ describe('reading by kind', () => {
   it('an unknown enumeration text and a non-text read as absent without failing', () => {
     expect(read('{"colour":"Red"}').colour).toBeUndefined();
     expect(read('{"colour":1}').colour).toBeUndefined();
+  });
+
+  it('a record whose lists hold objects only refuses a null element', () => {
+    class Strict extends defineRecord('Strict', { id: f.integer() }, { refuseNullElements: true }) {}
+    expect(() => Strict.listFromJson(jsonDecode('[{"id":1},null]'))).toThrow(
+      new TypeError('Strict[1]: expected a JSON object, got null'),
+    );
+    expect(Line.listFromJson(jsonDecode('[null]'))).toEqual([undefined]);
   });
 
   it('an integer list element that is no integer fails when it is used, not while reading', () => {

@@ -330,6 +330,8 @@ export interface RecordOptions {
   listsUnsetOnConstruction?: boolean;
   /** Equality accepts instances of subclasses, in either order (an app class that specialises a record). */
   equalsAcceptsSubclasses?: boolean;
+  /** Lists of this record must hold objects only: a JSON null element is a type failure, not an absent entry. */
+  refuseNullElements?: boolean;
 }
 
 const numberStore = Symbol('numberStore');
@@ -546,8 +548,9 @@ export function defineRecord<const S extends FieldTable>(
       const list = new Array<unknown>(json.length);
       for (let i = 0; i < json.length; i++) {
         const element = json[i];
-        if (element !== null && !isJsonObject(element)) {
-          throw kindFailure(`${recordName}[${i}]`, 'a JSON object or null', element);
+        if (element === null ? options.refuseNullElements : !isJsonObject(element)) {
+          const expected = options.refuseNullElements ? 'a JSON object' : 'a JSON object or null';
+          throw kindFailure(`${recordName}[${i}]`, expected, element);
         }
         list[i] = (this as unknown as { fromJson(j: unknown): unknown }).fromJson(element);
       }

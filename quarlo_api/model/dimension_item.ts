@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** An item of a dimension. */
 export class DimensionItem extends defineRecord(
@@ -11,15 +10,5 @@ export class DimensionItem extends defineRecord(
     status: f.text(),
     description: f.text(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('DimensionItem', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

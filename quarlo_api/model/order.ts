@@ -3,7 +3,6 @@ import { OrderLanguageEnum } from './order_language_enum.ts';
 import { OrderProducts } from './order_products.ts';
 import { OrderRegionEnum } from './order_region_enum.ts';
 import { OrderVehicles } from './order_vehicles.ts';
-import { refuseNullElements } from './orders_object_elements.ts';
 import { Route } from './route.ts';
 
 /** A customer's transport order. */
@@ -52,15 +51,5 @@ export class Order extends defineRecord(
     orderProducts: f.recordList(() => OrderProducts, { required: true }),
     oversizeTransportBoolean: f.boolean(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('Order', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

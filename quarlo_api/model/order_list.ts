@@ -3,7 +3,6 @@ import { OrderListLanguageEnum } from './order_list_language_enum.ts';
 import { OrderListRegionEnum } from './order_list_region_enum.ts';
 import { OrderProductsList } from './order_products_list.ts';
 import { OrderVehicles } from './order_vehicles.ts';
-import { refuseNullElements } from './orders_object_elements.ts';
 import { Route } from './route.ts';
 import { SimpleTravelList } from './simple_travel_list.ts';
 
@@ -60,15 +59,5 @@ export class OrderList extends defineRecord(
     oversizeTransportBoolean: f.boolean(),
     status: f.integer(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('OrderList', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

@@ -1,6 +1,5 @@
 import { defineRecord, f } from 'client_core';
 import { OrderProductsProductTypeEnum } from './order_products_product_type_enum.ts';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** One ordered product of an order. */
 export class OrderProducts extends defineRecord(
@@ -20,15 +19,5 @@ export class OrderProducts extends defineRecord(
     temporaryBanComment: f.text(),
     temporaryBanUserId: f.integer(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('OrderProducts', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

@@ -1,6 +1,5 @@
 import { defineRecord, f } from 'client_core';
 import { OrderProductsListProductTypeEnum } from './order_products_list_product_type_enum.ts';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** One product row of an order as a listing shows it, with names beside the ids. */
 export class OrderProductsList extends defineRecord(
@@ -26,15 +25,5 @@ export class OrderProductsList extends defineRecord(
     temporaryBanUserId: f.integer(),
     temporaryBanUser: f.text(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('OrderProductsList', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** A vehicle assigned to an order. */
 export class OrderVehicles extends defineRecord(
@@ -10,15 +9,5 @@ export class OrderVehicles extends defineRecord(
     regNumber: f.text({ required: true }),
     iconPath: f.text(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('OrderVehicles', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

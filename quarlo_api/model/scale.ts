@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** A scale at a worksite. */
 export class Scale extends defineRecord(
@@ -11,15 +10,5 @@ export class Scale extends defineRecord(
     owner: f.text(),
     alreadyConnected: f.boolean(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('Scale', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

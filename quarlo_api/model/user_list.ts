@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 
 /** A user as a listing shows it, with the company and role by name. */
 export class UserList extends defineRecord(
@@ -19,15 +18,5 @@ export class UserList extends defineRecord(
     active: f.boolean(),
     priceVisibility: f.boolean(),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('UserList', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

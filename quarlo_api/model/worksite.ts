@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 import { Scale } from './scale.ts';
 
 /** A worksite; those flagged `loadingArea` are the loading areas of the app. */
@@ -23,15 +22,5 @@ export class Worksite extends defineRecord(
     liaisonPhone: f.text(),
     scales: f.recordList(() => Scale),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('Worksite', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}

@@ -1,5 +1,4 @@
 import { defineRecord, f } from 'client_core';
-import { refuseNullElements } from './orders_object_elements.ts';
 import { Scale } from './scale.ts';
 
 /** The list view of a worksite; the customer is a text here. */
@@ -21,15 +20,5 @@ export class WorksiteList extends defineRecord(
     liaisonPhone: f.text(),
     scales: f.recordList(() => Scale),
   },
-  { listsUnsetOnConstruction: true },
-) {
-  static override listFromJson<T>(
-    this: abstract new (
-      ...args: any[]
-    ) => T,
-    json: unknown,
-  ): (T | undefined)[] {
-    refuseNullElements('WorksiteList', json);
-    return super.listFromJson(json) as (T | undefined)[];
-  }
-}
+  { listsUnsetOnConstruction: true, refuseNullElements: true },
+) {}
