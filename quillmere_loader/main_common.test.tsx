@@ -189,3 +189,18 @@ describe('MyApp texts', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('MyApp context', () => {
+  it('hands the state objects the shared objects, the hosts and the built-in texts before the load', () => {
+    const platform = fakePlatform();
+    const made = app(platform);
+    made.build();
+    const context = made.context;
+    expect(context).toBeDefined();
+    expect(context?.loginModel).toBe(made.sharedState?.loginModel);
+    expect(context?.appDataModel).toBe(made.sharedState?.appDataModel);
+    expect(context?.dialogs).toBe(made.dialogs);
+    expect(context?.remoteLog).toBe(platform.layers.remoteLog);
+    expect(context?.texts.locale.languageCode).toBe('fi');
+  });
+});

@@ -23,9 +23,10 @@ import {
   ToastHost,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
+import type { AppContext } from './app_context.ts';
 import { FlavorConfig, Project } from './config/flavor_config.ts';
 import { type Locale, resolveLocale } from './config/locale.ts';
-import { type AppLocalizations, AppLocalizationsContext } from './config/localization.ts';
+import { AppLocalizations, AppLocalizationsContext } from './config/localization.ts';
 import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
 import { remoteLogStartOptions } from './config/remote_log_options.ts';
 import { kitThemeOf } from './config/theme.ts';
@@ -69,6 +70,7 @@ export const sharedNames = Object.freeze({
   soundPlayer: 'SoundPlayer',
   wakeLock: 'WakeLock',
   appInfo: 'AppInfo',
+  appContext: 'AppContext',
 });
 
 /** The app's long-lived state objects, made once at the first build. */
@@ -106,6 +108,9 @@ export class MyApp {
   readonly localizationsDelegate: AppLocalizationsDelegate;
   private readonly options: MyAppOptions;
   private _sharedState: SharedState | undefined;
+  private _context: AppContext | undefined;
+  private _texts: AppLocalizations | undefined;
+  private _builtInTexts: AppLocalizations | undefined;
   private _sharedValues: Readonly<Record<string, unknown>> | undefined;
   private readonly localizations = new Map<string, Promise<AppLocalizations>>();
 
@@ -126,6 +131,16 @@ export class MyApp {
     return this._sharedState;
   }
 
+  /** The context handed to the state objects and services; undefined before the first build. */
+  get context(): AppContext | undefined {
+    return this._context;
+  }
+
+  /** Called by the root when the texts of the locale have loaded. */
+  textsLoaded(texts: AppLocalizations): void {
+    this._texts = texts;
+  }
+
   /**
    * Starts the remote logging client (without waiting; its start never
    * fails), then makes the shared state objects if this is the first
@@ -138,6 +153,7 @@ export class MyApp {
     if (this._sharedState === undefined) {
       this.setUpBackendAccess();
       this._sharedState = this.createSharedState();
+      this._context = this.createContext(this._sharedState);
     }
     this._sharedValues ??= this.createSharedValues(this._sharedState);
     return <RootApp app={this} values={this._sharedValues} home={this.options.home ?? HomePage} />;
@@ -196,9 +212,39 @@ export class MyApp {
     return { loginModel, authModel, otherWorkModel, loadingRequestsModel, appDataModel, settingsModel };
   }
 
+  private createContext(state: SharedState): AppContext {
+    const p = this.platform;
+    const app = this;
+    return Object.freeze({
+      ...state,
+      dialogs: this.dialogs,
+      toaster: this.toaster,
+      remoteLog: p.remoteLog,
+      cloudDatabase: p.cloudDatabase,
+      positionSource: p.positionSource,
+      soundPlayer: p.soundPlayer,
+      wakeLock: p.wakeLock,
+      appInfo: p.appInfo,
+      get texts(): AppLocalizations {
+        // The screens wait for the texts, so a state object reaches them only after the load.
+        return app._texts ?? app.builtInTexts();
+      },
+    });
+  }
+
+  private builtInTexts(): AppLocalizations {
+    this._builtInTexts ??= new AppLocalizations(
+      resolveLocale(this.platform.preferredLanguages),
+      undefined,
+      this.platform.cloudDatabase,
+    );
+    return this._builtInTexts;
+  }
+
   private createSharedValues(state: SharedState): Readonly<Record<string, unknown>> {
     const p = this.platform;
     return Object.freeze({
+      [sharedNames.appContext]: this._context,
       [sharedNames.loginModel]: state.loginModel,
       [sharedNames.authModel]: state.authModel,
       [sharedNames.otherWorkModel]: state.otherWorkModel,
@@ -233,6 +279,7 @@ function RootApp(props: RootAppProps): JSX.Element {
   useEffect(() => {
     let current = true;
     void app.localizationsFor(locale).then((loaded) => {
+      app.textsLoaded(loaded);
       if (current) setTexts(loaded);
     });
     return () => {

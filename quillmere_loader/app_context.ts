@@ -1,0 +1,23 @@
+import type { AppInfo, CloudDatabase, PositionSource, RemoteLog, SoundPlayer, WakeLock } from 'platform';
+import type { DialogStack, Toaster } from 'skeleton';
+import type { AppLocalizations } from './config/localization.ts';
+import type { SharedState } from './main_common.tsx';
+
+/**
+ * What the app's state objects and services reach through the "context" they
+ * are handed by a screen: the shared state objects, the dialog and toast
+ * hosts, the current texts and the device layers. The start-up wiring makes
+ * one for the app's life; tests make their own with fakes.
+ */
+export interface AppContext extends SharedState {
+  readonly dialogs: DialogStack;
+  readonly toaster: Toaster;
+  readonly remoteLog: RemoteLog;
+  readonly cloudDatabase: CloudDatabase;
+  readonly positionSource: PositionSource;
+  readonly soundPlayer: SoundPlayer;
+  readonly wakeLock: WakeLock;
+  readonly appInfo: AppInfo;
+  /** The texts of the app's locale: the built-in ones until the cloud overrides have loaded. */
+  readonly texts: AppLocalizations;
+}
