@@ -66,6 +66,7 @@ describe('MyApp start-up', () => {
       'remote log start',
       'LoginModel',
       'AuthModel',
+      'ShiftModel',
       'OtherWorkModel',
       'LoadingRequestsModel',
       'AppDataModel',
