@@ -66,6 +66,7 @@ describe('MyApp start-up', () => {
       'remote log start',
       'LoginModel',
       'AuthModel',
+      'ShiftModel',
       'OtherWorkModel',
       'LoadingRequestsModel',
       'AppDataModel',
@@ -100,7 +101,7 @@ describe('MyApp start-up', () => {
     const objects = Object.values(first);
     root.build();
     expect(platform.events.filter((event) => event === 'remote log start')).toHaveLength(2);
-    expect(platform.events).toHaveLength(8);
+    expect(platform.events).toHaveLength(9);
     expect(platform.sink.starts).toHaveLength(2);
     expect(platform.sink.starts[1]).toEqual(platform.sink.starts[0]);
     expect(root.sharedState).toBe(first);

@@ -36,6 +36,7 @@ import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
 import { OtherWorkModel } from './providers/other_work_provider.ts';
 import { SettingsModel } from './providers/settings_provider.ts';
+import { ShiftModel } from './providers/shift_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
 
 /** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
@@ -58,6 +59,7 @@ export interface PlatformLayers {
 export const sharedNames = Object.freeze({
   loginModel: 'LoginModel',
   authModel: 'AuthModel',
+  shiftModel: 'ShiftModel',
   otherWorkModel: 'OtherWorkModel',
   loadingRequestsModel: 'LoadingRequestsModel',
   appDataModel: 'AppDataModel',
@@ -77,6 +79,7 @@ export const sharedNames = Object.freeze({
 export interface SharedState {
   readonly loginModel: LoginModel;
   readonly authModel: AuthModel;
+  readonly shiftModel: ShiftModel;
   readonly otherWorkModel: OtherWorkModel;
   readonly loadingRequestsModel: LoadingRequestsModel;
   readonly appDataModel: AppDataModel;
@@ -202,14 +205,22 @@ export class MyApp {
     const loginModel = made(sharedNames.loginModel, new LoginModel(p.preferences));
     // Place 2: LocationService (position tracking on p.positionSource).
     const authModel = made(sharedNames.authModel, new AuthModel(p.secureStorage));
-    // Place 4: ShiftModel.
+    const shiftModel = made(sharedNames.shiftModel, new ShiftModel());
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
     const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
     // Place 8: FirebaseService, made again bound to the current LocationService whenever that one
     // announces a change (the previous instance disposed); LocationService never does, so in practice once.
     const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
-    return { loginModel, authModel, otherWorkModel, loadingRequestsModel, appDataModel, settingsModel };
+    return {
+      loginModel,
+      authModel,
+      shiftModel,
+      otherWorkModel,
+      loadingRequestsModel,
+      appDataModel,
+      settingsModel,
+    };
   }
 
   private createContext(state: SharedState): AppContext {
@@ -247,6 +258,7 @@ export class MyApp {
       [sharedNames.appContext]: this._context,
       [sharedNames.loginModel]: state.loginModel,
       [sharedNames.authModel]: state.authModel,
+      [sharedNames.shiftModel]: state.shiftModel,
       [sharedNames.otherWorkModel]: state.otherWorkModel,
       [sharedNames.loadingRequestsModel]: state.loadingRequestsModel,
       [sharedNames.appDataModel]: state.appDataModel,
