@@ -65,15 +65,18 @@ describe('MyApp start-up', () => {
     expect(platform.events).toEqual([
       'remote log start',
       'LoginModel',
+      'LocationService',
       'AuthModel',
       'ShiftModel',
       'OtherWorkModel',
       'LoadingRequestsModel',
       'AppDataModel',
+      'FirebaseService',
       'SettingsModel',
     ]);
     expect(printed.filter((line) => /init/i.test(line))).toEqual([
       'Init LoginProvider',
+      'Init LocationService',
       'Init OtherWorkModel',
       'Init LoadingRequestsModel',
       'init SettingsModel',
@@ -101,7 +104,7 @@ describe('MyApp start-up', () => {
     const objects = Object.values(first);
     root.build();
     expect(platform.events.filter((event) => event === 'remote log start')).toHaveLength(2);
-    expect(platform.events).toHaveLength(9);
+    expect(platform.events).toHaveLength(11);
     expect(platform.sink.starts).toHaveLength(2);
     expect(platform.sink.starts[1]).toEqual(platform.sink.starts[0]);
     expect(root.sharedState).toBe(first);

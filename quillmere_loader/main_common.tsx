@@ -38,6 +38,8 @@ import { OtherWorkModel } from './providers/other_work_provider.ts';
 import { SettingsModel } from './providers/settings_provider.ts';
 import { ShiftModel } from './providers/shift_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
+import { FirebaseService } from './services/firebase_service.ts';
+import { LocationService } from './services/location_service.ts';
 
 /** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
 export interface PlatformLayers {
@@ -58,11 +60,13 @@ export interface PlatformLayers {
 /** The names under which the screens look the shared objects up with `useShared`. */
 export const sharedNames = Object.freeze({
   loginModel: 'LoginModel',
+  locationService: 'LocationService',
   authModel: 'AuthModel',
   shiftModel: 'ShiftModel',
   otherWorkModel: 'OtherWorkModel',
   loadingRequestsModel: 'LoadingRequestsModel',
   appDataModel: 'AppDataModel',
+  firebaseService: 'FirebaseService',
   settingsModel: 'SettingsModel',
   dialogStack: 'DialogStack',
   toaster: 'Toaster',
@@ -78,11 +82,13 @@ export const sharedNames = Object.freeze({
 /** The app's long-lived state objects, made once at the first build. */
 export interface SharedState {
   readonly loginModel: LoginModel;
+  readonly locationService: LocationService;
   readonly authModel: AuthModel;
   readonly shiftModel: ShiftModel;
   readonly otherWorkModel: OtherWorkModel;
   readonly loadingRequestsModel: LoadingRequestsModel;
   readonly appDataModel: AppDataModel;
+  readonly firebaseService: FirebaseService;
   readonly settingsModel: SettingsModel;
 }
 
@@ -203,22 +209,32 @@ export class MyApp {
     };
     // The order is fixed: later objects may read earlier ones when they are made.
     const loginModel = made(sharedNames.loginModel, new LoginModel(p.preferences));
-    // Place 2: LocationService (position tracking on p.positionSource).
+    const locationService = made(
+      sharedNames.locationService,
+      new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
+    );
     const authModel = made(sharedNames.authModel, new AuthModel(p.secureStorage));
     const shiftModel = made(sharedNames.shiftModel, new ShiftModel());
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
     const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
-    // Place 8: FirebaseService, made again bound to the current LocationService whenever that one
-    // announces a change (the previous instance disposed); LocationService never does, so in practice once.
+    // Made without a location service, then bound to the current one by the update step, which would
+    // run again (disposing the previous instance) whenever LocationService announced a change; it never
+    // does, so the bound instance is made once and kept.
+    const firebaseService = made(
+      sharedNames.firebaseService,
+      new FirebaseService({ remoteLog: p.remoteLog }).update(locationService),
+    );
     const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
     return {
       loginModel,
+      locationService,
       authModel,
       shiftModel,
       otherWorkModel,
       loadingRequestsModel,
       appDataModel,
+      firebaseService,
       settingsModel,
     };
   }
@@ -257,11 +273,13 @@ export class MyApp {
     return Object.freeze({
       [sharedNames.appContext]: this._context,
       [sharedNames.loginModel]: state.loginModel,
+      [sharedNames.locationService]: state.locationService,
       [sharedNames.authModel]: state.authModel,
       [sharedNames.shiftModel]: state.shiftModel,
       [sharedNames.otherWorkModel]: state.otherWorkModel,
       [sharedNames.loadingRequestsModel]: state.loadingRequestsModel,
       [sharedNames.appDataModel]: state.appDataModel,
+      [sharedNames.firebaseService]: state.firebaseService,
       [sharedNames.settingsModel]: state.settingsModel,
       [sharedNames.dialogStack]: this.dialogs,
       [sharedNames.toaster]: this.toaster,

@@ -1,0 +1,124 @@
+import { DateTime } from 'client_core';
+import { ChangeNotifier, type CloudSubscription } from 'platform';
+import type { AppContext } from '../app_context.ts';
+import type { StreamSubscription } from '../util/single_subscriber_stream.ts';
+import type { LocationService } from './location_service.ts';
+import * as vehicleStatus from './vehicle_status.ts';
+
+/** The remote log levels the service writes. */
+export interface FirebaseServiceLog {
+  debug(message: string): void;
+  log(message: string): void;
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+export interface FirebaseServiceOptions {
+  remoteLog: FirebaseServiceLog;
+  /** The position source of the status writer; none in the instance made before the wiring binds one. */
+  locationService?: LocationService | undefined;
+  /** Defaults to `DateTime.now`. */
+  clock?: () => DateTime;
+  /** The console of the development traces; defaults to the global console. */
+  console?: Pick<Console, 'log'>;
+}
+
+/**
+ * The vehicle's live link with the cloud document database: the status
+ * document kept up to date from the position samples, and the
+ * subscriptions to the vehicle's incoming loading requests and weighings.
+ *
+ * This class is the face the screens and the shift see. Each concern lives
+ * in a module beside it (the status document in `vehicle_status`) that the
+ * class delegates to; those modules are the only code besides the class that
+ * writes its fields. Every operation reads the shared state objects and the
+ * database through the context it is handed, at the moment it needs them. A
+ * shared state object that never notifies.
+ */
+export class FirebaseService extends ChangeNotifier {
+  readonly locationService: LocationService | undefined;
+  readonly remoteLog: FirebaseServiceLog;
+  readonly clock: () => DateTime;
+  readonly console: Pick<Console, 'log'>;
+  /** The listen on `LocationService.locationStream` that writes the status; none when not writing. */
+  locationStatusSubscription: StreamSubscription | undefined = undefined;
+  /** The subscription to "vehicles/{vehicleId}/loadingRequests/undelivered"; none when not listening. */
+  requestListener: CloudSubscription | undefined = undefined;
+  /** The subscription to "vehicles/{vehicleId}/externalOrders/undelivered" while an amounts dialog is open. */
+  weighingListener: CloudSubscription | undefined = undefined;
+
+  constructor(options: FirebaseServiceOptions) {
+    super();
+    this.locationService = options.locationService;
+    this.remoteLog = options.remoteLog;
+    this.clock = options.clock ?? DateTime.now;
+    this.console = options.console ?? console;
+  }
+
+  /**
+   * The wiring's update step: a new service bound to `locationService`, with
+   * this one's settings; this one is disposed and must not be used again.
+   */
+  update(locationService: LocationService): FirebaseService {
+    const next = new FirebaseService({
+      remoteLog: this.remoteLog,
+      locationService,
+      clock: this.clock,
+      console: this.console,
+    });
+    this.dispose();
+    return next;
+  }
+
+  /** True while the position samples are written into the status document. */
+  get isWritingStatus(): boolean {
+    return this.locationStatusSubscription !== undefined;
+  }
+
+  // ---- vehicle status ----
+
+  /**
+   * Writes the vehicle's status with every position sample from now on,
+   * reading the vehicle, area and shift state through `context` for each.
+   * Called right after `LocationService.start`. Does nothing while already
+   * writing, and nothing without the position permission.
+   */
+  setLocationListener(context: vehicleStatus.VehicleStatusContext): void {
+    if (this.locationStatusSubscription !== undefined) return;
+    const locationService = this.locationService;
+    if (locationService === undefined || !locationService.isPermissionGranted) return;
+    this.console.log('LOCATION init fb subscription');
+    let ended = false;
+    let subscription: StreamSubscription | undefined;
+    subscription = locationService.locationStream.listen(
+      (sample) => vehicleStatus.writePositionStatus(this, context, sample),
+      () => {
+        // The stream ends when tracking stops (at once when it has stopped already); clearing the
+        // subscription lets the next start write again.
+        ended = true;
+        if (this.locationStatusSubscription === subscription) this.locationStatusSubscription = undefined;
+      },
+    );
+    if (!ended) this.locationStatusSubscription = subscription;
+  }
+
+  /** Stops writing the status with the samples; the first step of the logout's `stop`. */
+  stopLocationListener(): void {
+    if (this.locationStatusSubscription !== undefined) {
+      this.console.log('LOCATION cancel fb subscription');
+      this.remoteLog.log('Cancel location firebase subscription.');
+      this.locationStatusSubscription.cancel();
+    }
+    this.locationStatusSubscription = undefined;
+  }
+
+  /**
+   * Writes the logout status ("Logout", loading area 0, the time now) into
+   * the selected vehicle's document without waiting; the last step of the
+   * logout's `stop`.
+   */
+  writeLogoutStatus(context: Pick<AppContext, 'appDataModel' | 'cloudDatabase'>): void {
+    vehicleStatus.writeLogoutStatus(this, context);
+  }
+}
