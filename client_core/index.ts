@@ -74,6 +74,7 @@ export {
   f,
   formatDate,
   isJsonObject,
+  jsonKindText,
   type Kind,
   maskText,
   type NumberFieldMark,

@@ -307,6 +307,20 @@ describe('credentials in text forms', () => {
     });
   }
 
+  test.each([
+    [
+      '{"regNumber":"ABC-123","pin":4321}',
+      'VehicleAuth',
+      'VehicleAuth.pin: expected a text, got an integer',
+      '4321',
+    ],
+    ['{"jwt":["eyJ.payload.sig"]}', 'Token', 'Token.jwt: expected a text, got an array', 'eyJ'],
+    ['["eyJ.payload.sig"]', 'Token', 'Token: expected a JSON object, got an array', 'eyJ'],
+  ])('a credential of the wrong kind stays out of the failure text: %s', (text, name, message, secret) => {
+    expect(() => read(text, name)).toThrow(new TypeError(message));
+    expect(() => read(text, name)).not.toThrow(secret);
+  });
+
   test('the credentials themselves still travel on the wire', () => {
     const auth = new vesk.Auth({ username: 'kuski', pass: 'salasana1', secret: 's3cr3t' });
     expect(write(auth)).toBe('{"username":"kuski","pass":"salasana1","secret":"s3cr3t"}');
