@@ -45,6 +45,25 @@ describe('DateTime.parse', () => {
     expect(() => DateTime.parse(text)).toThrow(FormatException);
   });
 
+  // The right shape, but beyond the instants the type holds (about 275760 years either side of 1970).
+  it.each([
+    '+275760-09-14T00:00:00Z',
+    '+275760-09-13T00:00:00.001Z',
+    '-271821-04-19T23:59:59Z',
+    '999999-01-01T00:00:00Z',
+    '999999-01-01',
+    '+275760-09-14T00:00:00',
+    '-999999-12-31T00:00:00+01:00',
+  ])('%j is a format failure, and tryParse gives none', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+    expect(DateTime.tryParse(text)).toBeUndefined();
+  });
+
+  it('the last instants the type holds still read', () => {
+    expect(DateTime.parse('+275760-09-13T00:00:00Z').millisecondsSinceEpoch).toBe(8_640_000_000_000_000);
+    expect(DateTime.parse('-271821-04-20T00:00:00Z').millisecondsSinceEpoch).toBe(-8_640_000_000_000_000);
+  });
+
   it('accepts 29 February of a leap year', () => {
     expect(DateTime.parse('2024-02-29').day).toBe(29);
   });

@@ -102,6 +102,18 @@ function localMillis(y: number, mo: number, d: number, h: number, mi: number, s:
   return date.getTime();
 }
 
+/**
+ * A text of the right shape can still name an instant beyond what the type
+ * holds (six-digit years); that is bad input, so a format failure like any
+ * other text that does not read, not the constructor's programming error.
+ */
+function withinRange(millis: number, text: string): number {
+  if (!Number.isFinite(millis) || Math.abs(millis) > maxMillis) {
+    throw new FormatException('Date-time out of range', text);
+  }
+  return millis;
+}
+
 function digitsAt(text: string, start: number, count: number): number {
   let value = 0;
   for (let i = start; i < start + count; i++) {
@@ -253,7 +265,8 @@ export class DateTime {
    * "T" or a blank and the time (hours, optionally minutes and seconds and a
    * fraction kept to the microsecond), then optionally "Z" or an offset.
    * With a zone the result is UTC, without one it is local time. Anything
-   * else, also a field out of its range, fails with `FormatException`.
+   * else, also a field out of its range or an instant beyond the type's
+   * range, fails with `FormatException`.
    */
   static parse(text: string): DateTime {
     const fast = parseCommonForm(text);
@@ -279,7 +292,8 @@ export class DateTime {
     const ms = Math.floor(micros / 1000);
     const us = micros - ms * 1000;
     if (match[8] === undefined) {
-      return new DateTime(localMillis(year, month, day, hour, minute, second, ms), us, false);
+      const localValue = localMillis(year, month, day, hour, minute, second, ms);
+      return new DateTime(withinRange(localValue, text), us, false);
     }
     let offsetMinutes = 0;
     if (match[9] !== undefined) {
@@ -289,7 +303,7 @@ export class DateTime {
       offsetMinutes = (offsetHours * 60 + offsetMins) * (match[9] === '-' ? -1 : 1);
     }
     const millis = utcMillis(year, month, day, hour, minute - offsetMinutes, second, ms);
-    return new DateTime(millis, us, true);
+    return new DateTime(withinRange(millis, text), us, true);
   }
 
   /** Like `parse`, but undefined instead of a failure. */

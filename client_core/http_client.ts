@@ -1,5 +1,5 @@
 import { decodeByCharset, encodeQueryComponent } from './api_helper.ts';
-import { ClientException, SocketException } from './exceptions.ts';
+import { ClientException, type Exception, IOException, SocketException, TlsException } from './exceptions.ts';
 
 /** One request as the client core hands it to the HTTP layer. */
 export interface HttpRequest {
@@ -118,6 +118,58 @@ function translateFetchFailure(error: unknown, url: string): unknown {
   if (error instanceof DOMException && error.name === 'AbortError')
     return new ClientException('Request aborted', url);
   // fetch reports every network failure (refused, unreachable, DNS, reset) as a TypeError.
-  if (error instanceof TypeError) return new SocketException(error.message);
+  if (error instanceof TypeError) return fetchFailureOfCause(error, url);
   return error;
+}
+
+// Socket failures: connecting, resolving the host name, reading, writing.
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EAI_NONAME',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+]);
+
+// Handshake and certificate failures, as OpenSSL and the TLS layer name them.
+const tlsCode = /^(?:ERR_TLS_|ERR_SSL_)|CERT|CRL|^HOSTNAME_MISMATCH$|^INVALID_CA$|^PATH_LENGTH_EXCEEDED$/;
+
+// The HTTP client's own failures: a response that breaks the protocol, a body of the wrong length.
+const httpClientCode = /^(?:HPE_|UND_ERR_|ERR_HTTP)/;
+
+/**
+ * Browsers give a network failure no detail, so it stays a socket failure.
+ * Node's fetch puts the real failure in `cause`, which tells a TLS failure,
+ * a protocol error or too many redirects from a socket failure; the
+ * message is the cause's own, which names the host but no header.
+ */
+function fetchFailureOfCause(error: TypeError, url: string): Exception {
+  const cause: unknown = error.cause;
+  if (cause === undefined || cause === null) return new SocketException(error.message);
+  const details = cause as { code?: unknown; message?: unknown; library?: unknown };
+  const code = typeof details.code === 'string' ? details.code : undefined;
+  const message =
+    typeof details.message === 'string' && details.message !== '' ? details.message : error.message;
+  if ((code !== undefined && tlsCode.test(code)) || details.library === 'SSL routines') {
+    return new TlsException(message);
+  }
+  if (code !== undefined && socketCodes.has(code)) return new SocketException(message);
+  if (code !== undefined && httpClientCode.test(code)) return new ClientException(message, url);
+  // Another system error ("EIO", "EMFILE"): input or output failed below the HTTP client.
+  if (code !== undefined && /^E[A-Z0-9_]+$/.test(code)) return new IOException(message);
+  // No code: the client refused on its own ("redirect count exceeded", "bad port", "unknown scheme").
+  return new ClientException(message, url);
 }

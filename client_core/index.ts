@@ -74,14 +74,20 @@ export {
   f,
   formatDate,
   isJsonObject,
+  jsonKindText,
   type Kind,
   maskText,
+  type NumberFieldMark,
+  type NumberFieldNames,
+  type NumberFieldOf,
+  type NumberFieldSpec,
   RecordBase,
   type RecordClass,
   type RecordConstructor,
   type RecordOptions,
   type RecordType,
   type ResolvedField,
+  setNumberAsReal,
 } from './record.ts';
 export { jsonValueText, type RegisteredRecord, TypeRegistry } from './registry.ts';
 export {

@@ -153,7 +153,7 @@ describe('operation requests', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it.each(['a/b', '..', '.', '', 'x?y', 'x#y', 'a\\b'])(
+  it.each(['a/b', '..', '.', '', 'x?y', 'x#y', 'a\\b', '%2e%2e', '%2E%2E', '%2E.', '.%2e', '%2e', '%2E'])(
     'refuses the path text %j, which would change the path',
     async (name) => {
       const { http, api } = setUp();
@@ -163,6 +163,30 @@ describe('operation requests', () => {
       expect(http.requests).toHaveLength(0);
     },
   );
+
+  // A string replacement would read these as patterns: "$'" would copy the
+  // rest of the path ("/items") into the value, slipping a "/" past the check.
+  it.each([
+    ["x$'y", "https://b.test/line/x$'y/items"],
+    ['x$`y', 'https://b.test/line/x$`y/items'],
+    ['x$&y', 'https://b.test/line/x$&y/items'],
+    ['x$$y', 'https://b.test/line/x$$y/items'],
+    ['$1', 'https://b.test/line/$1/items'],
+    ['%2e%2e%2e', 'https://b.test/line/%2e%2e%2e/items'],
+  ])('puts the path text %j in unchanged', async (name, url) => {
+    const http = new FakeHttpClient().respond(200, '[]');
+    const client = new ApiClient({ basePath: 'https://b.test', httpClient: http, registry: sampleRegistry });
+    const lineItemsGet: OperationSpec = {
+      name: 'lineItemsGet',
+      method: 'GET',
+      path: '/line/{name}/items',
+      params: [pathParam('name', 'string')],
+      authNames: [],
+      returnType: 'List<Line>',
+    };
+    await readOperationResult(client, lineItemsGet, sendOperation(client, lineItemsGet, [name]));
+    expect(http.requests[0]!.url).toBe(url);
+  });
 
   it('a non-integer in an integer slot is a programming error', async () => {
     const { http, api } = setUp();
@@ -201,6 +225,25 @@ describe('operation answers', () => {
     const { http, api } = setUp();
     http.respond(200, '');
     await expect(api.lineIdGet(1)).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it.each([
+    '[{"id":1,"name":"a","startTime":"+275760-09-14T00:00:00Z"}]',
+    '[{"id":1,"name":"a","startTime":"999999-01-01T00:00:00Z"}]',
+    '[{"id":1,"name":"a","day":"999999-01-01"}]',
+  ])('an out-of-range date-time in %s fails the operation with ApiException 500', async (body) => {
+    const { http, api } = setUp();
+    http.respond(200, body);
+    const lineSampleGet: OperationSpec = { ...lineSearchGet, returnType: 'List<Sample>' };
+    const error = await readOperationResult(
+      api.apiClient,
+      lineSampleGet,
+      sendOperation(api.apiClient, lineSampleGet, ['a', 1]),
+    ).catch((e) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toMatch(
+      /^ApiException 500: Exception during deserialization\. \(Inner exception: /,
+    );
   });
 
   it('a wrong JSON kind reaches the caller as a type error', async () => {

@@ -78,12 +78,15 @@ function checkType(op: OperationSpec, param: ParamSpec, value: unknown): unknown
   }
 }
 
+// The URL parser takes "%2e" in either case for a dot, so ".%2E" climbs a level as ".." does.
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+
 // A text path value that would change which resource the path names.
 function checkPathText(op: OperationSpec, param: ParamSpec, text: string): void {
-  if (text === '' || text === '.' || text === '..' || /[/\\?#]/.test(text)) {
+  if (text === '' || dotSegment.test(text) || /[/\\?#]/.test(text)) {
     throw new ApiException(
       400,
-      `Invalid path parameter ${param.name} of ${op.name}: it must not be empty, "." or "..", nor contain "/", "\\", "?" or "#"`,
+      `Invalid path parameter ${param.name} of ${op.name}: it must not be empty, "." or ".." (also percent-encoded), nor contain "/", "\\", "?" or "#"`,
     );
   }
 }
@@ -113,7 +116,9 @@ export async function sendOperation(
     if (param.in === 'path') {
       const text = parameterToString(value);
       if (param.type === 'string') checkPathText(op, param, text);
-      path = path.replaceAll(`{${param.name}}`, text);
+      // A function replacement puts the text in as it is: a string one would
+      // read "$&", "$'" and the like in the value as replacement patterns.
+      path = path.replaceAll(`{${param.name}}`, () => text);
     } else if (param.in === 'query') {
       queryParams.push(..._convertParametersForCollectionFormat(param.name, value));
     } else {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, defineRecord, f, JsonUnsupportedObjectError, jsonDecode, jsonEncode } from './index.ts';
+import {
+  ApiClient,
+  DateTime,
+  defineRecord,
+  f,
+  JsonUnsupportedObjectError,
+  jsonDecode,
+  jsonEncode,
+} from './index.ts';
 import {
   Colour,
   Line,
@@ -7,6 +15,7 @@ import {
   OtherToken,
   Sample,
   Stamp,
+  sampleRegistry,
   Token,
 } from './test_support/sample_records.ts';
 
@@ -183,5 +192,50 @@ describe('text form, equality and hash', () => {
     const utc = Stamp.fromJson(jsonDecode('{"at":"2023-05-10T05:30:00Z"}'))!;
     expect(utc.equals(Stamp.fromJson(jsonDecode('{"at":"2023-05-10T08:30:00+03:00"}')))).toBe(true);
     expect(utc.equals(Stamp.fromJson(jsonDecode('{"at":"2023-05-10T08:30:00"}')))).toBe(false);
+  });
+});
+
+describe('failure texts of wrong-kind values', () => {
+  const client = new ApiClient({ registry: sampleRegistry });
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJl';
+
+  // The failure text names the record, the key and the kinds; a masked
+  // field's value and a bare answer's value never appear.
+  it.each([
+    [`["${jwt}"]`, 'Token', 'Token: expected a JSON object, got an array', jwt],
+    [`"${jwt}"`, 'Token', 'Token: expected a JSON object, got a text', jwt],
+    [`[["${jwt}"]]`, 'List<Token>', 'Token: expected a JSON object, got an array', jwt],
+    [`{"items":["${jwt}"]}`, 'LineCollection', 'Line[0]: expected a JSON object or null, got a text', jwt],
+    [`{"jwt":["${jwt}"]}`, 'Token', 'Token.jwt: expected a text, got an array', jwt],
+    ['{"jwt":4711}', 'Token', 'Token.jwt: expected a text, got an integer', '4711'],
+    ['{"jwt":"j","firebase":12.5}', 'Token', 'Token.firebase: expected a text, got a real', '12.5'],
+    ['{"name":"n","secret":98765}', 'Sample', 'Sample.secret: expected a text, got an integer', '98765'],
+  ])('%s under %s', (text, name, message, hidden) => {
+    let error: unknown;
+    try {
+      client.deserialize(text, name);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as TypeError).message).toBe(message);
+    expect(String(error)).not.toContain(hidden);
+  });
+
+  it.each([
+    ['{"name":5}', 'Sample.name: expected a text, got the integer 5'],
+    ['{"name":"n","id":"12"}', 'Sample.id: expected an integer, got the text "12"'],
+    [
+      '{"name":"n","weight":7}',
+      'Sample.weight: expected a real number (with a fraction or an exponent), got the integer 7',
+    ],
+    ['{"name":"n","id":2.5}', 'Sample.id: expected an integer, got the real 2.5'],
+    ['{"name":"n","id":5.0}', 'Sample.id: expected an integer, got the real 5.0'],
+    [
+      `{"name":"n","id":"${'x'.repeat(60)}"}`,
+      `Sample.id: expected an integer, got the text "${'x'.repeat(40)}…"`,
+    ],
+  ])('an unmasked field shows its value, shortened: %s', (text, message) => {
+    expect(() => read(text)).toThrow(new TypeError(message));
   });
 });

@@ -1,5 +1,5 @@
 import { DateTime } from './date_time.ts';
-import { JsonUnsupportedObjectError } from './exceptions.ts';
+import { ArgumentError, JsonUnsupportedObjectError } from './exceptions.ts';
 import { identityHash, valueHash } from './hash.ts';
 import { isJsonInteger, JsonReal, type JsonValue, numberToText, realToText } from './json.ts';
 
@@ -22,8 +22,11 @@ import { isJsonInteger, JsonReal, type JsonValue, numberToText, realToText } fro
 export interface Kind<T> {
   /** Words for error messages ("an integer"). */
   readonly expected: string;
-  /** Converts a non-null JSON value; fails with `TypeError` on a value of the wrong JSON kind. */
-  read(value: unknown, where: string): T;
+  /**
+   * Converts a non-null JSON value; fails with `TypeError` on a value of the
+   * wrong JSON kind, whose text shows the value only when `masked` is not set.
+   */
+  read(value: unknown, where: string, masked?: boolean): T;
   /** The JSON-ready form of a present value. */
   write(value: T, where: string): unknown;
   /** The value's part of the record's text form. */
@@ -59,20 +62,44 @@ export interface FieldOptions<T> {
 /** The text that stands for a credential in text forms. */
 export const maskText = '***';
 
-function describeJson(value: unknown): string {
+/** The JSON kind of a value, never the value itself ("an array", "a text"). */
+export function jsonKindText(value: unknown): string {
   if (value === null) return 'null';
-  if (value instanceof JsonReal) return `the real ${value}`;
+  if (value instanceof JsonReal) return 'a real';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string')
-    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? `the integer ${value}` : `the real ${value}`;
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 
-function kindFailure(where: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${where}: expected ${expected}, got ${describeJson(value)}`);
+const shownLength = 40;
+
+function shortened(text: string): string {
+  return text.length > shownLength ? `${text.slice(0, shownLength)}…` : text;
+}
+
+// The value is shown to help whoever reads the log, but never for a masked
+// field: a credential of the wrong kind must not reach a failure text.
+function describeJson(value: unknown, masked: boolean): string {
+  if (masked) return jsonKindText(value);
+  if (value instanceof JsonReal) return `the real ${shortened(realToText(value.value))}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(shortened(value))}`;
+  if (typeof value === 'number')
+    return Number.isInteger(value)
+      ? `the integer ${shortened(numberToText(value))}`
+      : `the real ${shortened(String(value))}`;
+  return jsonKindText(value);
+}
+
+function kindFailure(where: string, expected: string, value: unknown, masked = false): TypeError {
+  return new TypeError(`${where}: expected ${expected}, got ${describeJson(value, masked)}`);
+}
+
+// Where no field is named (a whole record or a list element), the value may
+// hold anything, credentials included, so only its kind is told.
+function recordKindFailure(where: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${where}: expected ${expected}, got ${jsonKindText(value)}`);
 }
 
 export function isJsonObject(value: unknown): value is Record<string, JsonValue> {
@@ -83,8 +110,8 @@ const same = <T>(a: T, b: T) => a === b;
 
 const textKind: Kind<string> = {
   expected: 'a text',
-  read(value, where) {
-    if (typeof value !== 'string') throw kindFailure(where, this.expected, value);
+  read(value, where, masked) {
+    if (typeof value !== 'string') throw kindFailure(where, this.expected, value, masked);
     return value;
   },
   write: (value) => value,
@@ -95,8 +122,8 @@ const textKind: Kind<string> = {
 
 const integerKind: Kind<number> = {
   expected: 'an integer',
-  read(value, where) {
-    if (!isJsonInteger(value)) throw kindFailure(where, this.expected, value);
+  read(value, where, masked) {
+    if (!isJsonInteger(value)) throw kindFailure(where, this.expected, value, masked);
     return value;
   },
   write(value, where) {
@@ -110,8 +137,8 @@ const integerKind: Kind<number> = {
 
 const booleanKind: Kind<boolean> = {
   expected: 'true or false',
-  read(value, where) {
-    if (typeof value !== 'boolean') throw kindFailure(where, this.expected, value);
+  read(value, where, masked) {
+    if (typeof value !== 'boolean') throw kindFailure(where, this.expected, value, masked);
     return value;
   },
   write: (value) => value,
@@ -122,10 +149,10 @@ const booleanKind: Kind<boolean> = {
 
 const realKind: Kind<number> = {
   expected: 'a real number (with a fraction or an exponent)',
-  read(value, where) {
+  read(value, where, masked) {
     if (value instanceof JsonReal) return value.value;
     if (typeof value === 'number' && !Number.isInteger(value)) return value;
-    throw kindFailure(where, this.expected, value);
+    throw kindFailure(where, this.expected, value, masked);
   },
   write: (value) => new JsonReal(value),
   text: realToText,
@@ -138,10 +165,10 @@ const realKind: Kind<number> = {
 const numberKind: Kind<number> = {
   expected: 'a number',
   isNumber: true,
-  read(value, where) {
+  read(value, where, masked) {
     if (value instanceof JsonReal) return value.value;
     if (typeof value === 'number') return value;
-    throw kindFailure(where, this.expected, value);
+    throw kindFailure(where, this.expected, value, masked);
   },
   write: (value) => value,
   text: numberToText,
@@ -149,8 +176,8 @@ const numberKind: Kind<number> = {
   hash: valueHash,
 };
 
-function readDateTime(this: Kind<DateTime>, value: unknown, where: string): DateTime {
-  if (typeof value !== 'string') throw kindFailure(where, this.expected, value);
+function readDateTime(this: Kind<DateTime>, value: unknown, where: string, masked?: boolean): DateTime {
+  if (typeof value !== 'string') throw kindFailure(where, this.expected, value, masked);
   return DateTime.parse(value);
 }
 
@@ -185,13 +212,14 @@ const dateKind: Kind<DateTime> = {
  * lists) and checks each element when it is used: a non-integer element
  * fails when the list is read or written, not while the record is read.
  */
-function checkedIntegerList(source: readonly unknown[], where: string): number[] {
+function checkedIntegerList(source: readonly unknown[], where: string, masked: boolean): number[] {
   const copy = source.slice();
   return new Proxy(copy, {
     get(target, property, receiver) {
       const element = Reflect.get(target, property, receiver);
       if (typeof property === 'string' && /^\d+$/.test(property) && element !== undefined) {
-        if (!isJsonInteger(element)) throw kindFailure(`${where}[${property}]`, 'an integer', element);
+        if (!isJsonInteger(element))
+          throw kindFailure(`${where}[${property}]`, 'an integer', element, masked);
       }
       return element;
     },
@@ -200,9 +228,9 @@ function checkedIntegerList(source: readonly unknown[], where: string): number[]
 
 const integerListKind: Kind<number[]> = {
   expected: 'an array of integers',
-  read(value, where) {
-    if (!Array.isArray(value)) throw kindFailure(where, this.expected, value);
-    return checkedIntegerList(value, where);
+  read(value, where, masked) {
+    if (!Array.isArray(value)) throw kindFailure(where, this.expected, value, masked);
+    return checkedIntegerList(value, where, masked === true);
   },
   write: (value) => value,
   text: (value) => `[${Array.from(value, (element) => numberToText(element)).join(', ')}]`,
@@ -229,8 +257,8 @@ export type RecordConstructor = (abstract new (
 function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
   return {
     expected: 'a JSON object',
-    read(value, where) {
-      if (!isJsonObject(value)) throw kindFailure(where, this.expected, value);
+    read(value, where, masked) {
+      if (!isJsonObject(value)) throw kindFailure(where, this.expected, value, masked);
       return type().fromJson(value) as T;
     },
     write: (value) => value,
@@ -244,8 +272,8 @@ function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(
   return {
     expected: 'an array of objects',
     isRecordList: true,
-    read(value, where) {
-      if (!Array.isArray(value)) throw kindFailure(where, this.expected, value);
+    read(value, where, masked) {
+      if (!Array.isArray(value)) throw kindFailure(where, this.expected, value, masked);
       return type().listFromJson(value);
     },
     write: (value) => value,
@@ -293,8 +321,11 @@ export const f = {
   boolean: (options?: FieldOptions<boolean>) => field(booleanKind, options),
   /** Accepts only a JSON real (5.0); writes a whole value with its fraction. */
   real: (options?: FieldOptions<number>) => field(realKind, options),
-  /** Accepts any JSON number; a value read from the wire is written back as a real. */
-  number: (options?: FieldOptions<number>) => field(numberKind, options),
+  /**
+   * Accepts any JSON number; a value read from the wire is written back as a
+   * real, and so is one put by `setNumberAsReal`.
+   */
+  number: (options?: FieldOptions<number>) => field(numberKind, options) as NumberFieldSpec,
   dateTime: (options?: FieldOptions<DateTime>) => field(dateTimeKind, options),
   /** Read as a date-time; written as "yyyy-MM-dd". */
   date: (options?: FieldOptions<DateTime>) => field(dateKind, options),
@@ -309,6 +340,28 @@ export const f = {
 };
 
 export type FieldTable = Record<string, FieldSpec<any>>;
+
+/** What `f.number` makes: its kind is known to be the number kind, so the types can tell it from an integer. */
+export type NumberFieldSpec = FieldSpec<number> & {
+  readonly kind: Kind<number> & { readonly isNumber: true };
+};
+
+/** The names of a field table's number fields. */
+export type NumberFieldNames<S extends FieldTable> = {
+  [K in keyof S]: S[K] extends NumberFieldSpec ? K : never;
+}[keyof S] &
+  string;
+
+// Type-only: carries a record's number field names to `setNumberAsReal`.
+declare const numberFieldNames: unique symbol;
+
+/** Marks an instance type with the names of its number fields; never present at run time. */
+export interface NumberFieldMark<N extends string> {
+  readonly [numberFieldNames]?: N;
+}
+
+/** The number field names of a record instance type. */
+export type NumberFieldOf<R> = R extends NumberFieldMark<infer N> ? N : never;
 
 export type FieldValues<S extends FieldTable> = {
   -readonly [K in keyof S]: (S[K] extends FieldSpec<infer T> ? T : never) | undefined;
@@ -448,7 +501,7 @@ function baseClassOf(constructor: Function): Function {
 }
 
 export interface RecordClass<S extends FieldTable> {
-  new (init?: Partial<FieldValues<S>>): RecordBase & FieldValues<S>;
+  new (init?: Partial<FieldValues<S>>): RecordBase & FieldValues<S> & NumberFieldMark<NumberFieldNames<S>>;
   readonly recordName: string;
   readonly fields: readonly ResolvedField[];
   readonly options: RecordOptions;
@@ -488,6 +541,7 @@ export function defineRecord<const S extends FieldTable>(
   const names = fields.map((spec) => spec.name);
   const kinds = fields.map((spec) => spec.kind);
   const listFlags = fields.map((spec) => spec.kind.isRecordList === true);
+  const masks = fields.map((spec) => spec.mask);
 
   class GeneratedRecord extends RecordBase {
     static override readonly recordName = recordName;
@@ -517,7 +571,7 @@ export function defineRecord<const S extends FieldTable>(
 
     static fromJson(json: unknown): unknown {
       if (json === undefined || json === null) return undefined;
-      if (!isJsonObject(json)) throw kindFailure(recordName, 'a JSON object', json);
+      if (!isJsonObject(json)) throw recordKindFailure(recordName, 'a JSON object', json);
       // A key that fails throws before the record is returned, so no half-read record escapes.
       const record = new (this as unknown as new (token: typeof fromJsonToken) => GeneratedRecord)(
         fromJsonToken,
@@ -529,7 +583,7 @@ export function defineRecord<const S extends FieldTable>(
         const raw = Object.hasOwn(source, key) ? source[key] : undefined;
         let value: unknown;
         if (raw === undefined || raw === null) value = listFlags[i] ? [] : undefined;
-        else value = kinds[i]!.read(raw, wheres[i]!);
+        else value = kinds[i]!.read(raw, wheres[i]!, masks[i]);
         const bit = numberBits[i]!;
         if (bit !== 0) {
           self[numberStore][names[i]!] = value as number | undefined;
@@ -543,14 +597,14 @@ export function defineRecord<const S extends FieldTable>(
 
     static listFromJson(json: unknown): unknown[] {
       if (json === undefined || json === null) return [];
-      if (!Array.isArray(json)) throw kindFailure(recordName, 'an array of objects', json);
+      if (!Array.isArray(json)) throw recordKindFailure(recordName, 'an array of objects', json);
       if (json.length === 0) return [];
       const list = new Array<unknown>(json.length);
       for (let i = 0; i < json.length; i++) {
         const element = json[i];
         if (element === null ? options.refuseNullElements : !isJsonObject(element)) {
           const expected = options.refuseNullElements ? 'a JSON object' : 'a JSON object or null';
-          throw kindFailure(`${recordName}[${i}]`, expected, element);
+          throw recordKindFailure(`${recordName}[${i}]`, expected, element);
         }
         list[i] = (this as unknown as { fromJson(j: unknown): unknown }).fromJson(element);
       }
@@ -559,7 +613,8 @@ export function defineRecord<const S extends FieldTable>(
   }
 
   for (const { name, numberBit: bit } of numberFields) {
-    // Putting a number by code forgets that the old value was read as a real.
+    // Putting a number by code forgets that the old value was read as a real;
+    // `setNumberAsReal` is the way to put one that must go out as a real.
     Object.defineProperty(GeneratedRecord.prototype, name, {
       enumerable: true,
       configurable: false,
@@ -576,4 +631,33 @@ export function defineRecord<const S extends FieldTable>(
   Object.defineProperty(GeneratedRecord, 'name', { value: recordName });
   generatedClasses.add(GeneratedRecord);
   return GeneratedRecord as unknown as RecordClass<S>;
+}
+
+/**
+ * Puts a number field's value so that it is written as a real (`2.0`), as
+ * if it had been read from the wire as one: the hours of a shift order and
+ * amounts copied from another backend's answer must keep their fraction.
+ * Plain assignment keeps its meaning (an integer put by code is written
+ * without a fraction). Equality and the hash see only the numeric value, so
+ * the record equals the same record read from the wire.
+ */
+export function setNumberAsReal<R extends RecordBase, K extends NumberFieldOf<R>>(
+  record: R,
+  fieldName: K,
+  value: number,
+): void {
+  const { recordName, fields } = record.constructor as unknown as {
+    recordName: string;
+    fields: readonly ResolvedField[];
+  };
+  const spec = fields.find((candidate) => candidate.name === fieldName);
+  if (spec === undefined || spec.numberBit === 0) {
+    throw new ArgumentError(`${recordName}.${String(fieldName)} is not a number field`);
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ArgumentError(`${recordName}.${spec.key}: ${String(value)} cannot be written as a real`);
+  }
+  const slots = record as unknown as NumberSlots;
+  slots[numberStore][spec.name] = value;
+  slots[readAsReal] |= spec.numberBit;
 }

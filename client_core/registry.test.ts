@@ -79,6 +79,19 @@ describe('records and containers', () => {
     expect(error.innerException).toBeInstanceOf(FormatException);
   });
 
+  it.each(['{"at":"+275760-09-14T00:00:00Z"}', '{"at":"999999-01-01T00:00:00Z"}', '{"at":"999999-01-01"}'])(
+    'a date-time beyond the range in %s becomes ApiException 500 with a format failure inside',
+    async (text) => {
+      const error = (await failure(() => decode(text, 'Stamp'))) as ApiException;
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error.code).toBe(500);
+      expect(error.message).toBe('Exception during deserialization.');
+      expect(error.innerException).toBeInstanceOf(FormatException);
+      const nested = (await failure(() => decode(`[${text}]`, 'List<Stamp>'))) as ApiException;
+      expect((nested.innerException as ApiException).innerException).toBeInstanceOf(FormatException);
+    },
+  );
+
   it.each([
     ['{}', 'List<Line>'],
     ['[]', 'Map<String,Line>'],

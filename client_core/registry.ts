@@ -2,7 +2,7 @@ import { ApiException } from './api_exception.ts';
 import { Exception, stackOf } from './exceptions.ts';
 import { integerToText, isJsonInteger, JsonReal, type JsonValue, realToText } from './json.ts';
 import { parseDoubleStrict, parseIntStrict } from './numbers.ts';
-import { isJsonObject } from './record.ts';
+import { isJsonObject, jsonKindText } from './record.ts';
 
 /** What the registry needs of a record class. */
 export interface RegisteredRecord {
@@ -84,7 +84,8 @@ export class TypeRegistry {
       if (record !== undefined) {
         if (value === null || value === undefined) return undefined;
         if (!isJsonObject(value))
-          throw new TypeError(`${name}: expected a JSON object, got ${jsonValueText(value)}`);
+          // Only the kind: a token answered as a bare text or an array must not reach the failure text.
+          throw new TypeError(`${name}: expected a JSON object, got ${jsonKindText(value)}`);
         return record.fromJson(value);
       }
       if (Array.isArray(value)) {

@@ -266,20 +266,25 @@ describe('list loads', () => {
       expect(sink.lines('error')).toHaveLength(1);
     });
 
-    test(`${c.load}: a late answer of an earlier load is not added to the list of a reload`, async () => {
+    test(`${c.load}: a late answer of an earlier load reaches its callers, not the list of a reload`, async () => {
       const { model, context, http } = await setUp();
       c.arrange?.(model);
       const early = heldAnswer();
       http.respondWith(early.responder);
       http.respond(200, '{"items":[{"id":"2","name":"Uusi"}]}');
       const first = c.call(model, context);
+      const waiting = await c.call(model, context);
       // A reload drops the cache while the first request is still out.
       model[c.field] = undefined;
       const reloaded = await c.call(model, context);
-      early.release(200, '{"items":[{"id":"1","name":"Vanha"}]}');
-      await first;
       expect(names(reloaded)).toEqual(['Uusi']);
-      expect(names(c.cache(model) as { name?: string }[])).toEqual(['Uusi']);
+      early.release(200, '{"items":[{"id":"1","name":"Vanha"}]}');
+      const firstList = await first;
+      expect(names(firstList)).toEqual(['Vanha']);
+      expect(firstList).toBe(waiting);
+      expect(c.cache(model)).toBe(reloaded);
+      expect(names(reloaded)).toEqual(['Uusi']);
+      expect(sentPaths(http)).toEqual([`GET ${c.path}`, `GET ${c.path}`]);
     });
   }
 

@@ -289,16 +289,17 @@ export class AppDataModel extends ChangeNotifier {
       const jwt = await context.authModel.readAuthJwt();
       const answer = await load.request(jwt);
       if (answer === undefined) throw new Exception('the backend answered without a list');
-      // An answer goes only into the list claimed for its own request, and
-      // only while the cache still holds that list: after a reload has
-      // claimed a new one, a late answer would otherwise duplicate entries.
-      if (load.get() === claimed) appendConverted(claimed, presentItems(answer.items), load.convert);
+      // An answer goes only into the list claimed for its own request. After
+      // a reload has put a list of its own in the cache, that list stays as
+      // it is (a late answer would duplicate its entries), while the callers
+      // of this request, who hold the claimed list, still get their data.
+      appendConverted(claimed, presentItems(answer.items), load.convert);
     } catch (error) {
       this.remoteLog?.error(load.failureText(error));
       if (load.get() === claimed) load.set(undefined);
       return [];
     }
-    return load.get() ?? [];
+    return claimed;
   }
 
   // Rebuilt lists: requested on every call.

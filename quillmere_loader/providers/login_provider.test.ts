@@ -76,15 +76,29 @@ describe('LoginModel', () => {
     expect(await new LoginModel(preferences).readRememberMe()).toBe(false);
   });
 
-  it('keeps showing what is stored when storing the choice fails', async () => {
+  it('changes the field and notifies at once, before the write has finished', async () => {
     const preferences = new MemoryPreferences();
     const model = new LoginModel(preferences);
     const listener = watched(model);
-    const failure = new PreferencesException('Preferences write failed: QuotaExceededError');
-    preferences.failNext(failure);
-    await expect(model.changeRememberMe(true)).rejects.toBe(failure);
-    expect(model.rememberMe).toBe(false);
-    expect(listener.count()).toBe(0);
+    const done = model.changeRememberMe(true);
+    expect(model.rememberMe).toBe(true);
+    expect(listener.count()).toBe(1);
+    await done;
+    expect(await preferences.getBool('rememberMe')).toBe(true);
+  });
+
+  it('logs a failed write instead of failing, and keeps the choice for this run', async () => {
+    const preferences = new MemoryPreferences();
+    const errors: string[] = [];
+    const model = new LoginModel(preferences, { log: () => {}, error: (text: string) => errors.push(text) });
+    const listener = watched(model);
+    preferences.failNext(new PreferencesException('Preferences write failed: QuotaExceededError'));
+    await expect(model.changeRememberMe(true)).resolves.toBeUndefined();
+    expect(model.rememberMe).toBe(true);
+    expect(listener.count()).toBe(1);
+    expect(errors).toEqual([
+      'Error storing rememberMe - PreferencesException: Preferences write failed: QuotaExceededError',
+    ]);
     expect(preferences.entries).toEqual({});
   });
 

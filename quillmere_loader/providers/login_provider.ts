@@ -10,15 +10,18 @@ const rememberMeKey = 'rememberMe';
  */
 export class LoginModel extends ChangeNotifier {
   private readonly preferences: Preferences;
+  private readonly console: Pick<Console, 'log' | 'error'>;
   private _userLength = 0;
   private _passwordLength = 0;
   private _logInProgress = false;
   private _rememberMe = false;
 
-  constructor(preferences: Preferences) {
+  /** `output` is the console of the development traces; the global console by default. */
+  constructor(preferences: Preferences, output: Pick<Console, 'log' | 'error'> = globalThis.console) {
     super();
     this.preferences = preferences;
-    console.log('Init LoginProvider');
+    this.console = output;
+    this.console.log('Init LoginProvider');
   }
 
   /** Characters in the user-name field. */
@@ -63,12 +66,20 @@ export class LoginModel extends ChangeNotifier {
   }
 
   /**
-   * Stores the choice, then keeps it and notifies. The write is awaited: if
-   * it fails, the promise fails and the check box keeps showing what is
-   * really stored, rather than a choice that would be gone at the next start.
+   * Keeps the choice and notifies at once, so the check box follows the tap;
+   * the preference write runs on its own. A write that fails is logged: the
+   * choice then holds for this run only, which is all a failed store allows.
    */
   async changeRememberMe(b: boolean): Promise<void> {
-    await this.preferences.setBool(rememberMeKey, b);
+    let writing: Promise<void>;
+    try {
+      writing = this.preferences.setBool(rememberMeKey, b);
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    writing.catch((error: unknown) => {
+      this.console.error(`Error storing ${rememberMeKey} - ${error}`);
+    });
     this._rememberMe = b;
     this.notifyListeners();
   }
