@@ -28,3 +28,15 @@ export {
   GeoPoint,
   Timestamp,
 } from './values.ts';
+export {
+  decodeCloudData,
+  decodeCloudValue,
+  decodeWriteData,
+  encodeCloudData,
+  encodeCloudValue,
+  encodeWriteData,
+  type WireData,
+  type WireError,
+  type WireErrorCode,
+  type WireValue,
+} from './wire_format.ts';
