@@ -29,6 +29,12 @@ export {
   Timestamp,
 } from './values.ts';
 export {
+  WebSocketCloudDatabase,
+  type WebSocketCloudDatabaseOptions,
+  type WebSocketFactory,
+  type WebSocketLike,
+} from './websocket_cloud_database.ts';
+export {
   decodeCloudData,
   decodeCloudValue,
   decodeWriteData,
