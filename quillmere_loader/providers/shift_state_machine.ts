@@ -138,7 +138,8 @@ export async function setShiftState(
         if (last !== undefined) last.endTime = undefined;
         console.log('resetting lates break endtime to null');
       }
-      await Util.showGeneralError(context.dialogs, 'Virhe!');
+      // The answer does not wait for the dialog: the caller keeps its own state meanwhile.
+      void Util.showGeneralError(context.dialogs, 'Virhe!');
       return false;
     }
   }
