@@ -332,8 +332,8 @@ describe('setShiftState', () => {
     }
     expect(notified > 0).toBe(c.answer);
     const shift = model.shiftData!;
-    if (c.workEnds) expect(shift.works.map((w) => w?.endTime?.toIso8601String())).toEqual(c.workEnds);
-    if (c.breakEnds) expect(shift.breaks.map((b) => b?.endTime?.toIso8601String())).toEqual(c.breakEnds);
+    if (c.workEnds) expect((shift.works ?? []).map((w) => w?.endTime?.toIso8601String())).toEqual(c.workEnds);
+    if (c.breakEnds) expect((shift.breaks ?? []).map((b) => b?.endTime?.toIso8601String())).toEqual(c.breakEnds);
     for (const error of c.errors ?? []) {
       expect(t.logged('error').some((line) => line.startsWith(`error: ${error}`))).toBe(true);
     }
@@ -354,7 +354,7 @@ describe('setShiftState', () => {
       `info: Work put response: ${loadingClosed}`,
       `info: not resetting - Work post response: ${newWorkAnswer}`,
     ]);
-    expect(model.shiftData?.works.at(-1)?.id).toBe(63);
+    expect(model.shiftData?.works?.at(-1)?.id).toBe(63);
   });
 
   it('clears the chosen other work and the pickup entries only when the change goes through', async () => {
@@ -387,7 +387,7 @@ describe('setShiftState', () => {
     );
     expect(model.shiftState).toBe(ShiftState.LoadingRequest);
     // Logging out is never refused, not even by that.
-    model.shiftData.works = [shiftFrom(shiftJson([loadingOpen], [])).works[0]!];
+    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
     await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
     expect(model.shiftState).toBe(ShiftState.Logout);
   });
@@ -461,7 +461,7 @@ describe('resetShift and setShiftData', () => {
     expect(model.shiftData.toString()).toBe(
       'Shift[id=null, userId=null, userName=null, vehicleId=null, startTime=null, endTime=null, endShift=false, orderId=null, orders=[], shiftOrders=[], breaks=[], works=[]]',
     );
-    expect(model.shiftData.works).toEqual([]);
+    expect(model.shiftData?.works).toEqual([]);
     expect(model.shiftState).toBe(ShiftState.NotStarted);
     expect(model.shiftStateString).toBe('VUORO EI ALKANUT');
     expect([model.shiftStarted, model.shiftStartTimeMillis, model.lastUpdateTime]).toEqual([
