@@ -393,6 +393,22 @@ describe('setShiftState', () => {
     expect(model.shiftState).toBe(ShiftState.Logout);
   });
 
+  it('logs out although finishing the order fails', async () => {
+    const t = await shiftTest(backends);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([], []));
+    model.shiftState = ShiftState.Idle;
+    model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
+    vi.spyOn(model, 'finishCurrentOrder').mockRejectedValue(new TypeError('no products'));
+    await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Logout);
+    expect(model.orderWorkingOn.active).toBe(true);
+    expect(t.logged('error')).toEqual(['error: Error finishing order - TypeError: no products']);
+    // Any other state is refused by it.
+    model.shiftState = ShiftState.Idle;
+    await expect(model.setShiftState(ShiftState.Pause, undefined, context)).resolves.toBe(false);
+  });
+
   it('logs out without any shift', async () => {
     const t = await shiftTest(backends);
     await expect(t.model.setShiftState(ShiftState.Logout, undefined, t.context)).resolves.toBe(true);
