@@ -76,12 +76,17 @@ export {
   isJsonObject,
   type Kind,
   maskText,
+  type NumberFieldMark,
+  type NumberFieldNames,
+  type NumberFieldOf,
+  type NumberFieldSpec,
   RecordBase,
   type RecordClass,
   type RecordConstructor,
   type RecordOptions,
   type RecordType,
   type ResolvedField,
+  setNumberAsReal,
 } from './record.ts';
 export { jsonValueText, type RegisteredRecord, TypeRegistry } from './registry.ts';
 export {

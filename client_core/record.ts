@@ -1,5 +1,5 @@
 import { DateTime } from './date_time.ts';
-import { JsonUnsupportedObjectError } from './exceptions.ts';
+import { ArgumentError, JsonUnsupportedObjectError } from './exceptions.ts';
 import { identityHash, valueHash } from './hash.ts';
 import { isJsonInteger, JsonReal, type JsonValue, numberToText, realToText } from './json.ts';
 
@@ -293,8 +293,11 @@ export const f = {
   boolean: (options?: FieldOptions<boolean>) => field(booleanKind, options),
   /** Accepts only a JSON real (5.0); writes a whole value with its fraction. */
   real: (options?: FieldOptions<number>) => field(realKind, options),
-  /** Accepts any JSON number; a value read from the wire is written back as a real. */
-  number: (options?: FieldOptions<number>) => field(numberKind, options),
+  /**
+   * Accepts any JSON number; a value read from the wire is written back as a
+   * real, and so is one put by `setNumberAsReal`.
+   */
+  number: (options?: FieldOptions<number>) => field(numberKind, options) as NumberFieldSpec,
   dateTime: (options?: FieldOptions<DateTime>) => field(dateTimeKind, options),
   /** Read as a date-time; written as "yyyy-MM-dd". */
   date: (options?: FieldOptions<DateTime>) => field(dateKind, options),
@@ -309,6 +312,28 @@ export const f = {
 };
 
 export type FieldTable = Record<string, FieldSpec<any>>;
+
+/** What `f.number` makes: its kind is known to be the number kind, so the types can tell it from an integer. */
+export type NumberFieldSpec = FieldSpec<number> & {
+  readonly kind: Kind<number> & { readonly isNumber: true };
+};
+
+/** The names of a field table's number fields. */
+export type NumberFieldNames<S extends FieldTable> = {
+  [K in keyof S]: S[K] extends NumberFieldSpec ? K : never;
+}[keyof S] &
+  string;
+
+// Type-only: carries a record's number field names to `setNumberAsReal`.
+declare const numberFieldNames: unique symbol;
+
+/** Marks an instance type with the names of its number fields; never present at run time. */
+export interface NumberFieldMark<N extends string> {
+  readonly [numberFieldNames]?: N;
+}
+
+/** The number field names of a record instance type. */
+export type NumberFieldOf<R> = R extends NumberFieldMark<infer N> ? N : never;
 
 export type FieldValues<S extends FieldTable> = {
   -readonly [K in keyof S]: (S[K] extends FieldSpec<infer T> ? T : never) | undefined;
@@ -448,7 +473,7 @@ function baseClassOf(constructor: Function): Function {
 }
 
 export interface RecordClass<S extends FieldTable> {
-  new (init?: Partial<FieldValues<S>>): RecordBase & FieldValues<S>;
+  new (init?: Partial<FieldValues<S>>): RecordBase & FieldValues<S> & NumberFieldMark<NumberFieldNames<S>>;
   readonly recordName: string;
   readonly fields: readonly ResolvedField[];
   readonly options: RecordOptions;
@@ -559,7 +584,8 @@ export function defineRecord<const S extends FieldTable>(
   }
 
   for (const { name, numberBit: bit } of numberFields) {
-    // Putting a number by code forgets that the old value was read as a real.
+    // Putting a number by code forgets that the old value was read as a real;
+    // `setNumberAsReal` is the way to put one that must go out as a real.
     Object.defineProperty(GeneratedRecord.prototype, name, {
       enumerable: true,
       configurable: false,
@@ -576,4 +602,33 @@ export function defineRecord<const S extends FieldTable>(
   Object.defineProperty(GeneratedRecord, 'name', { value: recordName });
   generatedClasses.add(GeneratedRecord);
   return GeneratedRecord as unknown as RecordClass<S>;
+}
+
+/**
+ * Puts a number field's value so that it is written as a real (`2.0`), as
+ * if it had been read from the wire as one: the hours of a shift order and
+ * amounts copied from another backend's answer must keep their fraction.
+ * Plain assignment keeps its meaning (an integer put by code is written
+ * without a fraction). Equality and the hash see only the numeric value, so
+ * the record equals the same record read from the wire.
+ */
+export function setNumberAsReal<R extends RecordBase, K extends NumberFieldOf<R>>(
+  record: R,
+  fieldName: K,
+  value: number,
+): void {
+  const { recordName, fields } = record.constructor as unknown as {
+    recordName: string;
+    fields: readonly ResolvedField[];
+  };
+  const spec = fields.find((candidate) => candidate.name === fieldName);
+  if (spec === undefined || spec.numberBit === 0) {
+    throw new ArgumentError(`${recordName}.${String(fieldName)} is not a number field`);
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ArgumentError(`${recordName}.${spec.key}: ${String(value)} cannot be written as a real`);
+  }
+  const slots = record as unknown as NumberSlots;
+  slots[numberStore][spec.name] = value;
+  slots[readAsReal] |= spec.numberBit;
 }

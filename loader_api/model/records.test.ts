@@ -1,4 +1,11 @@
-import { DateTime, FormatException, JsonUnsupportedObjectError, jsonDecode, jsonEncode } from 'client_core';
+import {
+  DateTime,
+  FormatException,
+  JsonUnsupportedObjectError,
+  jsonDecode,
+  jsonEncode,
+  setNumberAsReal,
+} from 'client_core';
 import { describe, expect, it } from 'vitest';
 import { AppVersion } from './app_version.ts';
 import { Auth } from './auth.ts';
@@ -133,6 +140,25 @@ describe('writing loader records', () => {
     expect(jsonEncode(line)).toBe('{"productId":9,"amount":4}');
     expect(jsonEncode(new OrderProduct({ productId: 9, amount: 0 }))).toBe('{"productId":9,"amount":0}');
     expect(jsonEncode(new OrderProduct({ productId: 9, amount: 2.5 }))).toBe('{"productId":9,"amount":2.5}');
+  });
+
+  it('an amount put as a real from code goes out with its fraction and equals the row read from the wire', () => {
+    for (const [amount, text] of [
+      [12, '{"productId":9,"pileId":"P1","amount":12.0}'],
+      [12.5, '{"productId":9,"pileId":"P1","amount":12.5}'],
+      [0, '{"productId":9,"pileId":"P1","amount":0.0}'],
+    ] as const) {
+      const line = new OrderProduct({ productId: 9, pileId: 'P1', amount: 7 });
+      setNumberAsReal(line, 'amount', amount);
+      expect(jsonEncode(line)).toBe(text);
+      const wire = read(OrderProduct, text);
+      expect(line.equals(wire)).toBe(true);
+      expect(line.hashCode).toBe(wire.hashCode);
+      expect(line.toString()).toBe(wire.toString());
+      // Plain assignment afterwards puts an integer again.
+      line.amount = 4;
+      expect(jsonEncode(line)).toBe('{"productId":9,"pileId":"P1","amount":4}');
+    }
   });
 
   it('reads a whole shift answer and writes it back', () => {

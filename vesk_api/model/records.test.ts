@@ -1,4 +1,12 @@
-import { DateTime, defineRecord, JsonUnsupportedObjectError, jsonDecode, tokenFields } from 'client_core';
+import {
+  ArgumentError,
+  DateTime,
+  defineRecord,
+  JsonUnsupportedObjectError,
+  jsonDecode,
+  setNumberAsReal,
+  tokenFields,
+} from 'client_core';
 import { describe, expect, test } from 'vitest';
 import * as vesk from '../index.ts';
 
@@ -108,6 +116,50 @@ describe('number keys', () => {
 
     fetched.amount = 3;
     expect(write(fetched)).toBe('{"productId":11,"amount":3}');
+  });
+
+  // Hours of a shift order (whole seconds / 3600) and amounts copied from a
+  // loader answer are reals: they go out with a fraction and the row equals
+  // the same row read back from the wire.
+  test.each([
+    ['7200 s of loading', 7200 / 3600, '{"productId":9013,"pileId":"14","amount":2.0,"unit":"h"}'],
+    ['5400 s of other work', 5400 / 3600, '{"productId":9013,"pileId":"14","amount":1.5,"unit":"h"}'],
+    ['36 s', 36 / 3600, '{"productId":9013,"pileId":"14","amount":0.01,"unit":"h"}'],
+    ['no time', 0, '{"productId":9013,"pileId":"14","amount":0.0,"unit":"h"}'],
+    ['a loaded amount of 12.0', 12, '{"productId":9013,"pileId":"14","amount":12.0,"unit":"h"}'],
+  ])('%s put as a real', (_name, amount, text) => {
+    const row = new vesk.OrderProduct({ productId: 9013, pileId: '14', unit: 'h' });
+    setNumberAsReal(row, 'amount', amount);
+    expect(write(row)).toBe(text);
+    const wire = read(text, 'OrderProduct');
+    expect(row.equals(wire)).toBe(true);
+    expect(wire.equals(row)).toBe(true);
+    expect(row.hashCode).toBe(wire.hashCode);
+    expect(write(wire)).toBe(text);
+  });
+
+  test('an amount put as a real replaces one read from the wire and keeps its fraction', () => {
+    const order = read('{"id":5,"products":[{"productId":9013,"amount":1.25}]}', 'Order');
+    setNumberAsReal(order.products[0], 'amount', 3);
+    expect(write(order.products[0])).toBe('{"productId":9013,"amount":3.0}');
+    expect(String(order.products[0])).toContain('amount=3.0');
+  });
+
+  test('a non-finite value is refused and the field keeps its value', () => {
+    const row = new vesk.OrderProduct({ productId: 1, amount: 4 });
+    for (const value of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) {
+      expect(() => setNumberAsReal(row, 'amount', value)).toThrow(ArgumentError);
+    }
+    expect(write(row)).toBe('{"productId":1,"amount":4}');
+  });
+
+  test('only number fields are accepted', () => {
+    const row = new vesk.OrderProduct({ productId: 1 });
+    // @ts-expect-error productId is an integer field
+    expect(() => setNumberAsReal(row, 'productId', 2)).toThrow(ArgumentError);
+    // @ts-expect-error unit is a text field
+    expect(() => setNumberAsReal(row, 'unit', 2)).toThrow(ArgumentError);
+    expect(write(row)).toBe('{"productId":1}');
   });
 });
 
