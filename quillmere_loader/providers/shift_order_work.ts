@@ -161,7 +161,8 @@ export async function sendNewOrder(
     remoteLog.info(`New order response: ${recordText(created)}`);
     const shift = model.shiftData;
     if (shift === undefined) throw new Error('no running shift to add the order to');
-    (shift.orders ??= []).push(created);
+    shift.orders ??= [];
+    shift.orders.push(created);
     await setOrderWorkingOn(model, created, context);
     siteOrder = newSiteOrder(model, created, comment, context);
     remoteLog.info(`Sending new order to vesk: ${recordText(siteOrder)}`);
