@@ -8,8 +8,10 @@ import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings, type TextCont
 import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
+import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import { ShiftState } from '../models/shift_state.ts';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
 import type { WeighingListenerHost } from './order_amounts_dialog.tsx';
@@ -697,3 +699,95 @@ describe('sendNewOrder', () => {
     expect(model.orderWorkingOn?.id).toBe(610);
   });
 });
+
+describe('startRequestWork', () => {
+  const request = (id: number, siteId: number) =>
+    loaderOrder(
+      `{"id":${id},"orderId":${siteId},"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",` +
+        `"active":true,"products":[{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"}]}`,
+    );
+  const work = (id: number) =>
+    `{"id":${id},"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001","vehicleId":42,` +
+    `"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}`;
+
+  beforeEach(() => {
+    context.appDataModel.loadingAreaSelected = new AppLoadingArea({ id: 5, name: 'Pohjoinen' });
+    model.shiftState = ShiftState.Idle;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-01T10:15:30.000Z'));
+  });
+
+  it('posts a work for the first product, moves to LoadingRequest and puts the request with its work', async () => {
+    serve(platform.http, { 'loader POST /work': [[200, work(31)]], 'loader PUT /order': [[204]] });
+    const order = request(501, 3101);
+    expect(await model.startRequestWork(context, order)).toBe(true);
+    expect(sent(platform.http)).toEqual(['loader POST /work', 'loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001","vehicleId":42,"loadingAreaId":5,' +
+        '"startTime":"2024-03-01T10:15:30.000Z"}',
+      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":true,"products":[{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"}]}',
+    ]);
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(model.orderWorkingOn).toBe(order);
+    expect(logLines('info').at(-1)).toBe(
+      'Starting loading request work: {"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001",' +
+        '"vehicleId":42,"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}',
+    );
+  });
+
+  it('a refused state change: false, the order worked on unchanged, nothing put', async () => {
+    serve(platform.http, { 'loader POST /work': [[500, 'boom']] });
+    const before = model.orderWorkingOn;
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await model.startRequestWork(context, request(501, 3101));
+    });
+    expect(result).toBe(false);
+    expect(sent(platform.http)).toEqual(['loader POST /work']);
+    expect(model.orderWorkingOn).toBe(before);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+  });
+
+  it('the next request started while the last one’s amounts dialog is open: OK sends the last one’s amounts', async () => {
+    serve(platform.http, {
+      'loader POST /work': [
+        [200, work(31)],
+        [200, work(32)],
+      ],
+      'loader PUT /order': [[204]],
+      'loader GET /appVersion': [[200, '{"versionCode":1}']],
+      'loader PUT /work': [[200, work(31)]],
+    });
+    const first = request(501, 3101);
+    const second = request(502, 3102);
+    await act(async () => {
+      await model.startRequestWork(context, first);
+      // Done loading: the change to Idle finishes the request and opens its dialog.
+      await model.setShiftState(ShiftState.Idle, undefined, context);
+      await model.startRequestWork(context, second);
+    });
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(model.orderWorkingOn).toBe(second);
+    expect(second.workId).toBe(32);
+    platform.http.requests.length = 0;
+    await type(['10', '2,5']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":false,"products":[{"productId":1001,"pileId":"14","amount":10.0},' +
+        '{"productId":1002,"pileId":"15","amount":2.5}]}',
+    ]);
+    expect(second.active).toBe(true);
+    expect(second.products!.map((line) => line?.amount)).toEqual([undefined, undefined]);
+    expect(cloudValueText(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3101)).data())).toBe(
+      '{"14;1001": 10.0, "15;1002": 2.5}',
+    );
+    expect(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3102)).exists).toBe(false);
+  });
+});
+
+function weighingsPath(carReg: string, orderId: number) {
+  return documentPath('trucks', carReg, 'weighings', orderId);
+}
