@@ -32,10 +32,16 @@ export const pickupNotClosedText = 'Noutotilauksen päättäminen epäonnistui!'
 /**
  * The weighing subscription of the cloud service, as the amounts dialog
  * uses it: started with the dialog's amount fields when it opens, stopped
- * when its amounts are accepted.
+ * when its amounts are accepted. `order` is the order the fields belong to
+ * (its product rows, one per field, in field order): by the time a weighing
+ * arrives another order may be worked on.
  */
 export interface WeighingListenerHost {
-  setWeighingListener(context: AppContext, amountFields: readonly TextController[]): void;
+  setWeighingListener(
+    context: AppContext,
+    amountFields: readonly TextController[],
+    order: loader.Order,
+  ): void | Promise<void>;
   stopWeighingListener(): void;
 }
 
@@ -179,11 +185,18 @@ export class OrderAmountsDialog {
   }
 
   private startWeighings(): void {
-    try {
-      weighingListenerHostOf(this.context)?.setWeighingListener(this.context, this.amountFields);
-    } catch (error) {
-      // Without weighings the operator still types the amounts.
+    // Without weighings the operator still types the amounts.
+    const failed = (error: unknown) =>
       this.context.remoteLog.error(`Error starting weighing listener - ${error}`);
+    try {
+      const started = weighingListenerHostOf(this.context)?.setWeighingListener(
+        this.context,
+        this.amountFields,
+        this.order,
+      );
+      if (started instanceof Promise) started.catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 

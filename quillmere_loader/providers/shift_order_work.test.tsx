@@ -25,9 +25,15 @@ const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 class FakeWeighings implements WeighingListenerHost {
   readonly calls: string[] = [];
   fields: readonly TextController[] = [];
-  setWeighingListener(_context: AppContext, amountFields: readonly TextController[]): void {
+  order: loader.Order | undefined;
+  setWeighingListener(
+    _context: AppContext,
+    amountFields: readonly TextController[],
+    order: loader.Order,
+  ): void {
     this.calls.push(`start ${amountFields.length}`);
     this.fields = amountFields;
+    this.order = order;
   }
   stopWeighingListener(): void {
     this.calls.push('stop');
@@ -212,6 +218,7 @@ describe('finishCurrentOrder', () => {
     ]);
     expect(amountsDialogs()).toHaveLength(1);
     expect(weighings.calls).toEqual(['start 1']);
+    expect(weighings.order).toBe(order);
     // Finishing happens once: a second call opens nothing.
     expect(await model.finishCurrentOrder(context)).toBe(true);
     expect(context.dialogs.count).toBe(1);
@@ -593,6 +600,15 @@ describe('the amounts dialog', () => {
       '{"id":9,"shiftId":88,"manual":false,"active":false,"products":[]}',
     ]);
     expect(context.dialogs.count).toBe(0);
+  });
+
+  it('a weighing subscription that fails to start is logged; the dialog opens all the same', async () => {
+    vi.spyOn(weighings, 'setWeighingListener').mockImplementation(() => {
+      throw new Error('no cloud');
+    });
+    expect(await finish(loaderOrder(requestJson))).toBe(true);
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(logLines('error')).toEqual(['Error starting weighing listener - Error: no cloud']);
   });
 
   it('without a weighing service in the context the dialog still works', async () => {
