@@ -333,7 +333,8 @@ describe('setShiftState', () => {
     expect(notified > 0).toBe(c.answer);
     const shift = model.shiftData!;
     if (c.workEnds) expect((shift.works ?? []).map((w) => w?.endTime?.toIso8601String())).toEqual(c.workEnds);
-    if (c.breakEnds) expect((shift.breaks ?? []).map((b) => b?.endTime?.toIso8601String())).toEqual(c.breakEnds);
+    if (c.breakEnds)
+      expect((shift.breaks ?? []).map((b) => b?.endTime?.toIso8601String())).toEqual(c.breakEnds);
     for (const error of c.errors ?? []) {
       expect(t.logged('error').some((line) => line.startsWith(`error: ${error}`))).toBe(true);
     }
