@@ -42,7 +42,10 @@ class Observers {
 }
 
 /** The parts of the page that `BrowserAppLifecycle` uses; injectable for tests. */
-export type LifecycleDocument = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+export type LifecycleDocument = Pick<
+  Document,
+  'visibilityState' | 'addEventListener' | 'removeEventListener'
+>;
 
 /**
  * The page's visibility as the app's life cycle: a page that becomes hidden
