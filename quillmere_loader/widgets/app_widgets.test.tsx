@@ -37,9 +37,16 @@ describe('ScreenNavigator', () => {
     fireEvent.click(screen.getByText('count 0'));
     let shell!: ReturnType<typeof navigator.push<string>>;
     act(() => {
-      shell = navigator.push<string>((handle) => <p onClick={() => handle.pop('done')}>shell</p>, {
-        name: 'MainDrawer',
-      });
+      shell = navigator.push<string>(
+        (handle) => (
+          <button type="button" onClick={() => handle.pop('done')}>
+            shell
+          </button>
+        ),
+        {
+          name: 'MainDrawer',
+        },
+      );
     });
     const first = document.querySelector('[data-screen="first"]') as HTMLElement;
     expect(first.hasAttribute('inert')).toBe(true);
