@@ -37,6 +37,7 @@ import { LoginModel } from './providers/login_provider.ts';
 import { OtherWorkModel } from './providers/other_work_provider.ts';
 import { SettingsModel } from './providers/settings_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
+import { RenderFailureBoundary } from './widgets/render_failure_boundary.tsx';
 
 /** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
 export interface PlatformLayers {
@@ -323,6 +324,14 @@ export function mainCommon(
 ): { app: MyApp; root: Root } {
   const app = new MyApp(platform, options);
   const root = createRoot(container);
-  root.render(<StrictMode>{app.build()}</StrictMode>);
+  // A screen that fails to draw shows the error screen instead of an empty page.
+  const languageCode = resolveLocale(platform.preferredLanguages).languageCode;
+  root.render(
+    <StrictMode>
+      <RenderFailureBoundary remoteLog={platform.remoteLog} languageCode={languageCode}>
+        {app.build()}
+      </RenderFailureBoundary>
+    </StrictMode>,
+  );
   return { app, root };
 }

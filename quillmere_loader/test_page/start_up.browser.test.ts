@@ -121,6 +121,38 @@ describe('the app in Chromium', () => {
     }
   });
 
+  it('shows the error screen in the app colours when a screen fails to draw, and reloads from it', async () => {
+    const { context, page, errors } = await openPage(
+      browser,
+      phonePortrait,
+      pageUrl('cloud=memory&screen=throw'),
+    );
+    try {
+      const screen = page.getByRole('alert');
+      await screen.waitFor({ timeout: 10_000 });
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Virhe');
+      expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(240, 240, 240)');
+      const reload = page.getByRole('button', { name: 'Lataa uudelleen' });
+      expect(await reload.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 193, 35)');
+      expect((await reload.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      const crashes = await page.evaluate(() =>
+        (window as unknown as { remoteLogCrashes: () => string[] }).remoteLogCrashes(),
+      );
+      expect([...new Set(crashes)]).toEqual(['Render failure: TypeError: the screen broke']);
+      // React reports the caught failure on the console as well; nothing else went wrong.
+      expect(errors.filter((e) => !e.includes('the screen broke'))).toEqual([]);
+      await page.screenshot({ path: screenshotPath('render-failure-phone-portrait') });
+
+      await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+      await Promise.all([page.waitForEvent('load'), reload.tap()]);
+      expect(
+        await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload),
+      ).toBeUndefined();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('fills the screen with its frame on every supported screen', async () => {
     for (const device of testDevices) {
       const { context, page, errors } = await openPage(browser, device, pageUrl('cloud=memory'));

@@ -2,6 +2,7 @@
 // The query chooses the cloud: "?cloud=refuse" and "?cloud=hang" cannot
 // be reached; "?cloud=memory" is the in-memory database, holding the
 // override document given as JSON in "overrides" ({language: {key: text}}).
+// "?screen=throw" starts on a screen that fails to draw.
 import { MemoryCloudDatabase } from 'platform';
 import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
 import { localizationDocumentPath } from '../config/localization.ts';
@@ -39,10 +40,18 @@ const layers = {
   cloudDatabase: cloud === 'refuse' || cloud === 'hang' ? new UnreachableCloudDatabase(cloud) : memory,
 };
 
+function FailingScreen(): never {
+  throw new TypeError('the screen broke');
+}
+
 mainCommon(layers, document.getElementById('root')!, {
   loaderAccessSecret: 'test-page-secret',
   localizationTimeoutMs: 1500,
+  ...(query.get('screen') === 'throw' ? { home: FailingScreen } : {}),
 });
 
-// What the test reads back: the remote log's lines.
-(window as unknown as { remoteLogLines: () => string[] }).remoteLogLines = () => platform.sink.lines();
+// What the test reads back: the remote log's lines and the crash reports' titles.
+Object.assign(window, {
+  remoteLogLines: () => platform.sink.lines(),
+  remoteLogCrashes: () => platform.sink.crashes.map((crash) => crash.title),
+});
