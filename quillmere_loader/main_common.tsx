@@ -5,6 +5,7 @@ import {
   type PositionSource,
   type Preferences,
   type RemoteLog,
+  reportingSecrets,
   type SecureStorage,
   SharedStateProvider,
   type SoundPlayer,
@@ -178,6 +179,7 @@ export class MyApp {
   private setUpBackendAccess(): void {
     const { loaderAccessSecret } = this.options;
     const { httpClient, remoteLog } = this.platform;
+    remoteLog.maskSecret(loaderAccessSecret);
     ApiBaseService.setUp({
       settings: () => {
         const { project, flavorValues } = FlavorConfig.instance;
@@ -202,7 +204,14 @@ export class MyApp {
     // The order is fixed: later objects may read earlier ones when they are made.
     const loginModel = made(sharedNames.loginModel, new LoginModel(p.preferences));
     // Place 2: LocationService (position tracking on p.positionSource).
-    const authModel = made(sharedNames.authModel, new AuthModel(p.secureStorage));
+    // The tokens, the cloud key and the remembered password pass the remote log on their way
+    // in and out, so no line can carry them.
+    const tokenStorage = reportingSecrets(
+      p.secureStorage,
+      ['authJwt', 'projectJwt', 'firebaseKey', 'userPass'],
+      (value) => p.remoteLog.maskSecret(value),
+    );
+    const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));
     // Place 4: ShiftModel.
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());

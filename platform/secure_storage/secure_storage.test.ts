@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { BrowserSecureStorage } from './browser_secure_storage.ts';
 import { MemorySecureStorage } from './memory_secure_storage.ts';
-import type { SecureStorage } from './secure_storage.ts';
+import { reportingSecrets, type SecureStorage } from './secure_storage.ts';
 
 const implementations: Array<[string, () => SecureStorage]> = [
   ['MemorySecureStorage', () => new MemorySecureStorage()],
@@ -251,5 +251,53 @@ describe('BrowserSecureStorage when the browser closes its connection', () => {
     ]);
     expect(results).toEqual(['a', undefined, 'b']);
     expect(connections).toHaveLength(2);
+  });
+});
+
+describe('reportingSecrets', () => {
+  it.each([
+    [
+      'writes under a watched key',
+      'authJwt',
+      async (s: SecureStorage) => s.write('authJwt', 'token-1'),
+      ['token-1'],
+    ],
+    [
+      'reads under a watched key',
+      'firebaseKey',
+      async (s: SecureStorage) => {
+        await s.read('firebaseKey');
+      },
+      ['stored-firebaseKey'],
+    ],
+    [
+      'writes under another key',
+      'userName',
+      async (s: SecureStorage) => s.write('userName', 'kuljettaja'),
+      [],
+    ],
+    [
+      'reads a watched key that holds nothing',
+      'projectJwt',
+      async (s: SecureStorage) => {
+        await s.delete('projectJwt');
+        await s.read('projectJwt');
+      },
+      [],
+    ],
+  ])('reports what it %s', async (_case, key, act, reported) => {
+    const inner = new MemorySecureStorage();
+    await inner.write(key, `stored-${key}`);
+    const seen: string[] = [];
+    const storage = reportingSecrets(inner, ['authJwt', 'projectJwt', 'firebaseKey'], (v) => seen.push(v));
+    await act(storage);
+    expect(seen).toEqual(reported);
+  });
+
+  it('passes the inner storage through unchanged, its refusals included', async () => {
+    const storage = reportingSecrets(new MemorySecureStorage(), ['authJwt'], () => undefined);
+    await storage.write('authJwt', 'x');
+    expect(await storage.read('authJwt')).toBe('x');
+    expect(() => storage.read('')).toThrow(TypeError);
   });
 });
