@@ -7,6 +7,14 @@ export {
   localAccessSecret,
   startBackendServer,
 } from './backend_server.ts';
+export {
+  type CloudDatabaseServer,
+  type CloudDatabaseServerOptions,
+  type CloudDatabaseStore,
+  readableBeforeSignIn,
+  type StorePath,
+  startCloudDatabaseServer,
+} from './cloud_database/cloud_database_server.ts';
 export { type ActiveFault, type Backend, type FaultSpec, FaultSwitches } from './faults.ts';
 export { signUserToken, type UserClaims, verifyUserToken } from './jwt.ts';
 export { type LoggedRequest, type RequestFilter, RequestLog } from './request_log.ts';
