@@ -25,7 +25,12 @@ import {
 export interface CloudDocuments {
   /** Adds `value` to the array `field` of the document, creating a missing document. */
   arrayUnion(path: string, field: string, value: CloudValue): unknown;
+  /** Replaces every document by the seed's. */
   reset(seed: Record<string, CloudData>): unknown;
+  /** The document's data, or undefined when there is none. */
+  get?(path: string): CloudData | undefined;
+  /** Writes the whole document. */
+  set?(path: string, data: CloudData): unknown;
 }
 
 /**
@@ -79,6 +84,8 @@ export interface BackendServer {
   appendWeighing(vehicleId: number, fields?: Record<string, JsonValue>): Promise<loader.ExternalOrder>;
   /** Appends an id as it is (known or not) to the vehicle's loading requests or weighings. */
   appendId(vehicleId: number, list: 'loadingRequests' | 'externalOrders', id: number): Promise<void>;
+  /** The attached cloud documents; fails when none are attached. */
+  cloud(): CloudDocuments;
   close(): Promise<void>;
 }
 
@@ -145,6 +152,8 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
   const faults = new FaultSwitches();
   let seed = makeSeed(now());
   let state = new BackendState(seed);
+  // The cloud documents start from the same seed as the backends.
+  if (options.cloud !== undefined) await options.cloud.reset({ ...seed.cloud });
 
   const claims = (headers: WireRequest['headers']): VerifiedToken => {
     const verified = verifyUserToken(tokens.jwtSecret, header(headers, 'api_key') ?? '', now());
@@ -226,6 +235,7 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       return weighing;
     },
     appendId,
+    cloud,
     close: () => close(),
   };
   const control = controlRoutes(server);

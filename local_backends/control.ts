@@ -1,8 +1,18 @@
 import { isJsonObject, type JsonValue, jsonEncode } from 'client_core';
 import * as loader from 'loader_api';
+import { type CloudData, decodeCloudData, encodeCloudData } from 'platform';
 import type { BackendServer } from './backend_server.ts';
 import type { Backend } from './faults.ts';
-import { integerParam, jsonBody, noContent, ok, RouteTable, WireError, type WireRequest } from './wire.ts';
+import {
+  integerParam,
+  jsonBody,
+  noContent,
+  ok,
+  RouteTable,
+  textParam,
+  WireError,
+  type WireRequest,
+} from './wire.ts';
 
 function objectBody(request: WireRequest): Record<string, JsonValue> {
   const body = jsonBody(request) ?? {};
@@ -35,7 +45,10 @@ function fieldsOf(body: Record<string, JsonValue>, name: string): Record<string,
  * - GET /requests[?backend=loader|site&route=METHOD%20/template], DELETE /requests: the request log;
  * - GET /faults, POST /faults {fault}, DELETE /faults, DELETE /faults/{id}: the fault switches;
  * - GET /state: the shifts (joined), works, breaks, orders, weighings and site orders held now;
- * - PUT /app-version {AppVersion}: what GET /appVersion answers from now on.
+ * - PUT /app-version {AppVersion}: what GET /appVersion answers from now on;
+ * - GET /documents?path=vehicles/12: a cloud document's data in the tagged form that keeps
+ *   integers, reals, timestamps and points apart (404 when there is none);
+ *   PUT /documents?path=... with tagged data writes the whole document.
  */
 export function controlRoutes(server: BackendServer): RouteTable {
   const routes = new RouteTable();
@@ -126,6 +139,29 @@ export function controlRoutes(server: BackendServer): RouteTable {
     if (version === undefined) throw new WireError(400, 'An app version is required');
     server.state.appVersion = version;
     return ok(version);
+  });
+
+  routes.add('GET', '/documents', (request) => {
+    const path = textParam(request.query.get('path'), 'path');
+    const cloud = server.cloud();
+    if (cloud.get === undefined) throw new WireError(409, 'The attached cloud documents cannot be read');
+    const data = cloud.get(path);
+    if (data === undefined) throw new WireError(404, `No document at ${path}`);
+    return ok({ path, data: encodeCloudData(data) });
+  });
+
+  routes.add('PUT', '/documents', async (request) => {
+    const path = textParam(request.query.get('path'), 'path');
+    const cloud = server.cloud();
+    if (cloud.set === undefined) throw new WireError(409, 'The attached cloud documents cannot be written');
+    let data: CloudData;
+    try {
+      data = decodeCloudData(JSON.parse(request.bodyText === '' ? 'null' : request.bodyText));
+    } catch (e) {
+      throw new WireError(400, `Not tagged document data: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    await cloud.set(path, data);
+    return noContent;
   });
 
   return routes;

@@ -17,6 +17,8 @@ export {
 } from './cloud_database/cloud_database_server.ts';
 export { type ActiveFault, type Backend, type FaultSpec, FaultSwitches } from './faults.ts';
 export { signUserToken, type UserClaims, verifyUserToken } from './jwt.ts';
+export { type LocalBackends, type LocalBackendsOptions, startLocalBackends } from './local_backends.ts';
 export { type LoggedRequest, type RequestFilter, RequestLog } from './request_log.ts';
 export { createSeed, demoLogin, loaderVehicleType, type SeedUser, type SiteSeed } from './seed.ts';
 export { BackendState } from './state.ts';
+export { type LocalApp, type LocalAppOptions, startLocalApp } from './app_server.ts';

@@ -433,9 +433,9 @@ describe('the backend clients against the stand-ins', () => {
     expect((await new vesk.LoadingAreaApi(siteClient()).loadingAreaPileGet('6'))?.items).toHaveLength(2);
     expect((await new vesk.LoadingAreaApi(siteClient()).pileGet())?.items).toHaveLength(6);
     expect((await new vesk.CustomerApi(siteClient()).customerGet())?.items).toHaveLength(4);
-    expect((await new vesk.ProductApi(siteClient()).productPileWorkGet())?.items?.map((p) => p?.id)).toContain(
-      '9013',
-    );
+    expect(
+      (await new vesk.ProductApi(siteClient()).productPileWorkGet())?.items?.map((p) => p?.id),
+    ).toContain('9013');
     expect((await new vesk.ProductApi(siteClient()).productGet('14'))?.items).toHaveLength(2);
     expect((await new vesk.ProductApi(siteClient()).productAllGet())?.items).toHaveLength(10);
     expect((await new vesk.ProductApi(siteClient()).productLoadingAreaGet('5'))?.items).toHaveLength(3);
