@@ -23,8 +23,8 @@ export interface FaultSpec {
 
 export interface ActiveFault extends FaultSpec {
   readonly id: number;
-  /** Requests it may still catch; undefined for no limit. */
-  readonly remaining: number | undefined;
+  /** Requests it may still catch; absent for no limit. */
+  readonly remaining?: number;
 }
 
 const kinds = new Set(['status', 'network', 'delay']);
@@ -90,7 +90,11 @@ export class FaultSwitches {
   }
 
   list(): ActiveFault[] {
-    return this.#faults.map((f) => ({ ...f.spec, id: f.id, remaining: f.remaining }));
+    return this.#faults.map((f) => ({
+      ...f.spec,
+      id: f.id,
+      ...(f.remaining === undefined ? {} : { remaining: f.remaining }),
+    })) as ActiveFault[];
   }
 
   /** Takes one catch of the first matching fault, if any. */

@@ -1,5 +1,7 @@
 // Local stand-ins of the loader backend, the loading-site backend and the
 // cloud document database, for `npm start` and the browser journeys.
+
+export { type LocalApp, type LocalAppOptions, startLocalApp } from './app_server.ts';
 export {
   type BackendServer,
   type BackendServerOptions,
@@ -21,4 +23,3 @@ export { type LocalBackends, type LocalBackendsOptions, startLocalBackends } fro
 export { type LoggedRequest, type RequestFilter, RequestLog } from './request_log.ts';
 export { createSeed, demoLogin, loaderVehicleType, type SeedUser, type SiteSeed } from './seed.ts';
 export { BackendState } from './state.ts';
-export { type LocalApp, type LocalAppOptions, startLocalApp } from './app_server.ts';

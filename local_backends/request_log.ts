@@ -45,7 +45,9 @@ export class RequestLog {
     );
   }
 
+  /** Empties the log; numbering starts again at 1. */
   clear(): void {
     this.#entries = [];
+    this.#seq = 0;
   }
 }
