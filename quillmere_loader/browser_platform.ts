@@ -24,10 +24,7 @@ import { assetUrl } from './util/assets.ts';
  * local stand-in), or the in-memory one when the setting is absent; the
  * entry point hands the setting over, read by its own name with the others.
  */
-export function browserPlatformLayers(
-  appInfo: AppInfoSettings,
-  cloudDatabaseUrl: unknown,
-): PlatformLayers {
+export function browserPlatformLayers(appInfo: AppInfoSettings, cloudDatabaseUrl: unknown): PlatformLayers {
   return {
     remoteLog: new RemoteLog(new ConsoleLogSink()),
     cloudDatabase: cloudDatabaseAt(cloudDatabaseUrl),
