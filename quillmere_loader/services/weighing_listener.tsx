@@ -274,6 +274,7 @@ function WeighingProductPicker(props: { model: AppDataModel; products: readonly 
         {chooseProductHint}
       </option>
       {products.map((product, position) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an option's place in the order's fixed product rows is its value
         <option key={position} value={String(position)}>
           {product.name ?? ''}
         </option>
