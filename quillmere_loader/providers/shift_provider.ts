@@ -25,9 +25,12 @@ export type ShiftOrderStatus = 'D' | 'E';
  * This class is the face the screens and services see. Each concern lives in
  * a module beside it (state machine, clock, shift orders, order work, area
  * choice) that the class delegates to; those modules are the only code
- * besides the class that writes its fields. Screens read single fields
- * through `useNotifierValue`, so the notification of every clock tick
- * re-renders only what shows time.
+ * besides the class that writes its fields.
+ *
+ * Every clock tick notifies. Screens read single fields through
+ * `useNotifierValue`, so a tick re-renders only what shows time: the totals
+ * of `shiftInfo` grow in place, so a screen selects the total it shows (a
+ * number), never the `ShiftInfo` object.
  */
 export class ShiftModel extends ChangeNotifier {
   /** The running shift with its orders, shift orders, breaks and works; none until login. */
@@ -59,6 +62,12 @@ export class ShiftModel extends ChangeNotifier {
   loadingRequestPressed = false;
   /** The clock text of the app bar, "kk:mm". */
   currentTime: string = Util.clockFormat(DateTime.now());
+  /**
+   * Set while the loader backend has not yet heard of a shift order added to
+   * the shift: the shift is put again at the next state change or hours
+   * update until that succeeds.
+   */
+  shiftPutPending = false;
 
   /** Lets the modules of the model announce their changes. */
   notify(): void {

@@ -1,0 +1,504 @@
+import { SocketException } from 'client_core';
+import * as loader from 'loader_api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProduct } from '../models/app_product.ts';
+import { ShiftState, WorkType } from '../models/shift_state.ts';
+import { type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
+
+// 12:00 in Helsinki.
+const now = '2024-03-01T10:00:00.000Z';
+
+const loadingOpen =
+  '{"id":61,"shiftId":40,"workTypeId":"1203","vehicleId":7,"loadingAreaId":5,"startTime":"2024-03-01T09:30:00.000Z"}';
+const loadingClosed = `${loadingOpen.slice(0, -1)},"endTime":"${now}"}`;
+const pileOpen =
+  '{"id":62,"shiftId":40,"workTypeId":"9020","vehicleId":7,"loadingAreaId":5,"startTime":"2024-03-01T09:45:00.000Z"}';
+const pileClosed = `${pileOpen.slice(0, -1)},"endTime":"${now}"}`;
+const breakClosedEarlier =
+  '{"id":80,"shiftId":40,"startTime":"2024-03-01T08:00:00.000Z","endTime":"2024-03-01T08:15:00.000Z"}';
+const breakOpen = '{"id":81,"shiftId":40,"startTime":"2024-03-01T09:50:00.000Z"}';
+const breakClosed = `${breakOpen.slice(0, -1)},"endTime":"${now}"}`;
+const newWorkPosted = `{"shiftId":40,"workTypeId":"1203","vehicleId":7,"loadingAreaId":5,"startTime":"${now}"}`;
+const newWorkAnswer = `{"id":63,${newWorkPosted.slice(1)}`;
+
+const siteOrder = (status: string, amount: string) =>
+  `{"id":900,"shiftId":40,"manual":true,"loadingAreaId":"5","vehicleId":7,"dateTime":"2024-03-01T08:00:00.000Z","orderStatus":"${status}","active":false,"products":[{"productId":9013,"pileId":"5","productName":"Lastaus","amount":${amount},"unit":"h"}],"customerId":1,"worksiteId":"P-100"}`;
+
+function shiftJson(works: string[], breaks: string[]): string {
+  return `{"id":40,"userId":3,"vehicleId":7,"startTime":"2024-03-01T06:00:00.000Z","endShift":false,"orders":[],"shiftOrders":[{"shiftId":40,"orderId":900,"loadingAreaId":5}],"breaks":[${breaks.join(',')}],"works":[${works.join(',')}]}`;
+}
+
+const lost = { fail: new SocketException('Connection refused') };
+
+const backends: Routes = {
+  'GET loader/appVersion': '{"versionCode":12}',
+  'PUT loader/work': loadingClosed,
+  'POST loader/work': newWorkAnswer,
+  'PUT loader/break': breakClosed,
+  'GET site/order/900': siteOrder('N', '0'),
+  'PUT site/order?addProductAmount=false': siteOrder('D', '0.5'),
+};
+
+// The hours update after a closed loading work of 1800 s in area 5.
+const hoursUpdate = [
+  'GET site/productPileWork',
+  'GET site/order/900',
+  'GET site/productAll',
+  `PUT site/order?addProductAmount=false ${siteOrder('D', '0.5')}`,
+];
+
+interface Case {
+  name: string;
+  from: ShiftState;
+  works?: string[];
+  breaks?: string[];
+  to: ShiftState;
+  newWork?: boolean;
+  routes?: Routes;
+  /** What `finishCurrentOrder` answers. */
+  finishes?: boolean;
+  calls: string[];
+  answer: boolean;
+  state: ShiftState;
+  text: string;
+  finished: boolean;
+  dialog: boolean;
+  /** The end times of the shift's works and breaks afterwards. */
+  workEnds?: (string | undefined)[];
+  breakEnds?: (string | undefined)[];
+  errors?: string[];
+  printed?: string[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'a break taken during an open loading work closes the work and updates the hours',
+    from: ShiftState.Idle,
+    works: [loadingOpen],
+    to: ShiftState.Pause,
+    calls: [`PUT loader/work ${loadingClosed}`, ...hoursUpdate],
+    answer: true,
+    state: ShiftState.Pause,
+    text: 'TAUKO',
+    finished: true,
+    dialog: false,
+    workEnds: [now],
+  },
+  {
+    name: 'the end of a loading request only probes: the loading work stays open',
+    from: ShiftState.LoadingRequest,
+    works: [loadingOpen],
+    to: ShiftState.Idle,
+    calls: ['GET loader/appVersion', 'GET site/productPileWork'],
+    answer: true,
+    state: ShiftState.Idle,
+    text: 'LASTAUS',
+    finished: true,
+    dialog: false,
+    workEnds: [undefined],
+  },
+  {
+    name: 'a loading request opens its work and appends the answer',
+    from: ShiftState.Idle,
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    calls: [`POST loader/work ${newWorkPosted}`, 'GET site/productPileWork'],
+    answer: true,
+    state: ShiftState.LoadingRequest,
+    text: 'LASTAUS',
+    finished: false,
+    dialog: false,
+    workEnds: [undefined],
+  },
+  {
+    name: 'a loading request after a break closes the open break only',
+    from: ShiftState.Pause,
+    breaks: [breakClosedEarlier, breakOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    calls: [
+      `POST loader/work ${newWorkPosted}`,
+      `PUT loader/break ${breakClosed}`,
+      'GET site/productPileWork',
+    ],
+    answer: true,
+    state: ShiftState.LoadingRequest,
+    text: 'LASTAUS',
+    finished: false,
+    dialog: false,
+    breakEnds: ['2024-03-01T08:15:00.000Z', now],
+  },
+  {
+    name: 'leaving a break whose last break is already closed sends no break update',
+    from: ShiftState.Pause,
+    breaks: [breakClosedEarlier],
+    to: ShiftState.Idle,
+    calls: ['GET loader/appVersion'],
+    answer: true,
+    state: ShiftState.Idle,
+    text: 'VAPAA',
+    finished: true,
+    dialog: false,
+    breakEnds: ['2024-03-01T08:15:00.000Z'],
+  },
+  {
+    name: 'leaving other work for Idle leaves the pile work open and names it',
+    from: ShiftState.OtherWork,
+    works: [pileOpen],
+    to: ShiftState.Idle,
+    calls: ['GET loader/appVersion', 'GET site/productPileWork', 'GET site/productAll'],
+    answer: true,
+    state: ShiftState.Idle,
+    text: 'Kasaus',
+    finished: true,
+    dialog: false,
+  },
+  {
+    name: 'the end of the shift closes the work but neither finishes the order nor updates the hours',
+    from: ShiftState.ManualLoad,
+    works: [loadingOpen],
+    to: ShiftState.NotStarted,
+    calls: [`PUT loader/work ${loadingClosed}`],
+    answer: true,
+    state: ShiftState.NotStarted,
+    text: 'VUORO EI ALKANUT',
+    finished: false,
+    dialog: false,
+    workEnds: [now],
+  },
+  {
+    name: 'the current state again sends nothing',
+    from: ShiftState.Idle,
+    works: [loadingOpen],
+    to: ShiftState.Idle,
+    calls: ['GET site/productPileWork'],
+    answer: true,
+    state: ShiftState.Idle,
+    text: 'LASTAUS',
+    finished: false,
+    dialog: false,
+  },
+  {
+    name: 'a failed probe refuses Idle',
+    from: ShiftState.Pause,
+    breaks: [breakOpen],
+    to: ShiftState.Idle,
+    routes: { 'GET loader/appVersion': lost },
+    calls: ['GET loader/appVersion', `PUT loader/break ${breakClosed}`],
+    answer: false,
+    state: ShiftState.Pause,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    breakEnds: [undefined],
+    printed: ['resetting, latest workPutResponse was NULL', 'resetting lates break endtime to null'],
+  },
+  {
+    name: 'a failed work close refuses the change and clears the end time',
+    from: ShiftState.Idle,
+    works: [loadingOpen],
+    to: ShiftState.Pause,
+    routes: { 'PUT loader/work': [500, '{"errorCode":1}'] },
+    calls: [`PUT loader/work ${loadingClosed}`],
+    answer: false,
+    state: ShiftState.Idle,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    workEnds: [undefined],
+    errors: ['Error in workPut - '],
+    printed: ['resetting, latest workPutResponse was NULL'],
+  },
+  {
+    name: 'a failed work open after a closed work clears the accepted end time again',
+    from: ShiftState.Idle,
+    works: [loadingOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    routes: { 'POST loader/work': lost },
+    calls: [`PUT loader/work ${loadingClosed}`, `POST loader/work ${newWorkPosted}`],
+    answer: false,
+    state: ShiftState.Idle,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    workEnds: [undefined],
+    errors: ['Error in workPost - '],
+    printed: ['resetting lates work endtime to null'],
+  },
+  {
+    name: 'a failed work close with a closed break clears both end times',
+    from: ShiftState.Pause,
+    works: [pileOpen],
+    breaks: [breakOpen],
+    to: ShiftState.OtherWork,
+    newWork: true,
+    routes: { 'PUT loader/work': lost },
+    calls: [`PUT loader/work ${pileClosed}`, `PUT loader/break ${breakClosed}`],
+    answer: false,
+    state: ShiftState.Pause,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    workEnds: [undefined],
+    breakEnds: [undefined],
+    printed: ['resetting, latest workPutResponse was NULL', 'resetting lates break endtime to null'],
+  },
+  {
+    name: 'a failed break close refuses the change',
+    from: ShiftState.Pause,
+    breaks: [breakOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    routes: { 'PUT loader/break': [503] },
+    calls: [`POST loader/work ${newWorkPosted}`, `PUT loader/break ${breakClosed}`],
+    answer: false,
+    state: ShiftState.Pause,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    breakEnds: [undefined],
+    errors: ['Error in breakPut - '],
+  },
+  {
+    name: 'an order that cannot be finished refuses the change and is active again',
+    from: ShiftState.LoadingRequest,
+    works: [loadingOpen],
+    to: ShiftState.Pause,
+    finishes: false,
+    calls: [`PUT loader/work ${loadingClosed}`],
+    answer: false,
+    state: ShiftState.LoadingRequest,
+    text: 'Vuoro ei alkanut',
+    finished: true,
+    dialog: true,
+    workEnds: [undefined],
+    printed: ['resetting lates work endtime to null'],
+  },
+  {
+    name: 'logging out goes through although the backend is out of reach',
+    from: ShiftState.LoadingRequest,
+    works: [loadingOpen],
+    to: ShiftState.Logout,
+    routes: { 'PUT loader/work': lost },
+    calls: [`PUT loader/work ${loadingClosed}`, 'GET site/productPileWork'],
+    answer: true,
+    state: ShiftState.Logout,
+    text: 'LASTAUS',
+    finished: false,
+    dialog: false,
+    workEnds: [undefined],
+    errors: ['Error in workPut - '],
+  },
+];
+
+describe('setShiftState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each(cases)('$name', async (c) => {
+    const t = await shiftTest({ ...backends, ...c.routes });
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson(c.works ?? [], c.breaks ?? []));
+    model.shiftState = c.from;
+    model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
+    const finish = vi.spyOn(model, 'finishCurrentOrder').mockResolvedValue(c.finishes ?? true);
+    let notified = 0;
+    model.addListener(() => notified++);
+
+    const newWork = c.newWork
+      ? new loader.Work({ shiftId: 40, workTypeId: '1203', vehicleId: 7, loadingAreaId: 5 })
+      : undefined;
+    const answer = await model.setShiftState(c.to, newWork, context);
+
+    expect(answer).toBe(c.answer);
+    expect(t.calls()).toEqual(c.calls);
+    expect(model.shiftState).toBe(c.state);
+    expect(model.shiftStateString).toBe(c.text);
+    expect(model.shiftStarted).toBe(true);
+    expect(finish).toHaveBeenCalledTimes(c.finished ? 1 : 0);
+    expect(t.logged('log')).toContain(`log: Set state ${c.from} -> ${c.to}`);
+    await settle();
+    const dialogs = context.dialogs.entries;
+    expect(dialogs.map((entry) => entry.label)).toEqual(c.dialog ? ['VIRHE'] : []);
+    if (c.dialog) {
+      const element = dialogs[0]?.element as { props: { options: { message: string } } };
+      expect(element.props.options.message).toBe('Virhe! Ei internet-yhteyttä?');
+    }
+    expect(notified > 0).toBe(c.answer);
+    const shift = model.shiftData!;
+    if (c.workEnds) expect((shift.works ?? []).map((w) => w?.endTime?.toIso8601String())).toEqual(c.workEnds);
+    if (c.breakEnds)
+      expect((shift.breaks ?? []).map((b) => b?.endTime?.toIso8601String())).toEqual(c.breakEnds);
+    for (const error of c.errors ?? []) {
+      expect(t.logged('error').some((line) => line.startsWith(`error: ${error}`))).toBe(true);
+    }
+    for (const line of c.printed ?? []) expect(t.printed).toContain(line);
+    if (c.finishes === false) expect(model.orderWorkingOn?.active).toBe(true);
+  });
+
+  it('logs each record sent and received', async () => {
+    const t = await shiftTest(backends);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
+    model.shiftState = ShiftState.Idle;
+    const newWork = new loader.Work({ shiftId: 40, workTypeId: '1203', vehicleId: 7, loadingAreaId: 5 });
+    await model.setShiftState(ShiftState.LoadingRequest, newWork, context);
+    expect(t.logged('info')).toEqual([
+      `info: Update work: ${loadingClosed}`,
+      `info: Send new work: ${newWorkPosted}`,
+      `info: Work put response: ${loadingClosed}`,
+      `info: not resetting - Work post response: ${newWorkAnswer}`,
+    ]);
+    expect(model.shiftData?.works?.at(-1)?.id).toBe(63);
+  });
+
+  it('clears the chosen other work and the pickup entries only when the change goes through', async () => {
+    const t = await shiftTest(backends);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([], []));
+    context.otherWorkModel.setWorkSelected(new AppProduct({ id: '9020', name: 'Kasaus', unit: 'h' }));
+    model.shiftState = ShiftState.OtherWork;
+    t.route({ ...backends, 'GET loader/appVersion': lost });
+    expect(await model.setShiftState(ShiftState.Idle, undefined, context)).toBe(false);
+    expect(context.otherWorkModel.workSelected?.id).toBe('9020');
+    t.route(backends);
+    expect(await model.setShiftState(ShiftState.Idle, undefined, context)).toBe(true);
+    expect(context.otherWorkModel.workSelected).toBeUndefined();
+
+    context.appDataModel.setIsCustomerManualInput(true);
+    model.shiftState = ShiftState.ManualLoad;
+    expect(await model.setShiftState(ShiftState.Idle, undefined, context)).toBe(true);
+    expect(context.appDataModel.isCustomerManualInput).toBe(false);
+  });
+
+  it('ends with the error of the hours update before the state changes', async () => {
+    const t = await shiftTest(backends);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
+    model.shiftState = ShiftState.LoadingRequest;
+    context.appDataModel.setLoadingAreaSelected(undefined);
+    await expect(model.setShiftState(ShiftState.Pause, undefined, context)).rejects.toThrow(
+      'no loading area is selected',
+    );
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    // Logging out is never refused, not even by that.
+    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
+    await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Logout);
+  });
+
+  it('logs out without any shift', async () => {
+    const t = await shiftTest(backends);
+    await expect(t.model.setShiftState(ShiftState.Logout, undefined, t.context)).resolves.toBe(true);
+    expect(t.calls()).toEqual([]);
+    expect(t.model.shiftState).toBe(ShiftState.Logout);
+  });
+});
+
+describe('the open work and the state text', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { works: [], kind: WorkType.None },
+    { works: [loadingClosed], kind: WorkType.None },
+    { works: [pileClosed, loadingOpen], kind: WorkType.Loading },
+    { works: [loadingClosed, pileOpen], kind: WorkType.OtherWork },
+  ])('$kind from the last work', async ({ works, kind }) => {
+    const t = await shiftTest();
+    t.model.shiftData = shiftFrom(shiftJson(works, []));
+    expect(await t.model.getCurrentWorkType(t.context)).toBe(kind);
+  });
+
+  it.each([
+    { state: ShiftState.Pause, works: [loadingOpen], text: 'TAUKO' },
+    { state: ShiftState.NotStarted, works: [loadingOpen], text: 'VUORO EI ALKANUT' },
+    { state: ShiftState.Idle, works: [loadingOpen], text: 'LASTAUS' },
+    { state: ShiftState.OtherWork, works: [pileOpen], text: 'Kasaus' },
+    { state: ShiftState.Idle, works: [loadingClosed], text: 'VAPAA' },
+  ])('$state with $text', async ({ state, works, text }) => {
+    const t = await shiftTest();
+    t.model.shiftData = shiftFrom(shiftJson(works, []));
+    t.model.shiftState = state;
+    let notified = 0;
+    t.model.addListener(() => notified++);
+    await t.model.setShiftStateString(t.context);
+    expect(t.model.shiftStateString).toBe(text);
+    expect(notified).toBe(1);
+  });
+
+  it('gives the empty text when the product lookup fails', async () => {
+    const t = await shiftTest();
+    t.model.shiftData = shiftFrom(shiftJson([pileOpen], []));
+    t.model.shiftState = ShiftState.OtherWork;
+    vi.spyOn(t.context.appDataModel, 'getProductById').mockRejectedValue(new TypeError('broken'));
+    await t.model.setShiftStateString(t.context);
+    expect(t.model.shiftStateString).toBe('');
+  });
+});
+
+describe('resetShift and setShiftData', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('empties the shift and returns to NotStarted, leaving the timer alone', async () => {
+    const t = await shiftTest();
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([loadingOpen], [breakOpen]));
+    model.shiftState = ShiftState.Pause;
+    model.shiftStarted = true;
+    model.shiftStartTimeMillis = 1;
+    model.lastUpdateTime = 2;
+    model.shiftInfo.addLoadingTime(5);
+    model.orderWorkingOn = new loader.Order({ id: 1, shiftId: 40 });
+    model.backgroundTimer = setInterval(() => {}, 1000);
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.resetShift(context);
+    expect(model.shiftData.toString()).toBe(
+      'Shift[id=null, userId=null, userName=null, vehicleId=null, startTime=null, endTime=null, endShift=false, orderId=null, orders=[], shiftOrders=[], breaks=[], works=[]]',
+    );
+    expect(model.shiftData?.works).toEqual([]);
+    expect(model.shiftState).toBe(ShiftState.NotStarted);
+    expect(model.shiftStateString).toBe('VUORO EI ALKANUT');
+    expect([model.shiftStarted, model.shiftStartTimeMillis, model.lastUpdateTime]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect(model.shiftInfo.loadingTime).toBe(0);
+    expect([model.completedLoadingRequests, model.completedManualOrders, model.orderWorkingOn]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
+    expect(model.backgroundTimer).toBeDefined();
+    clearInterval(model.backgroundTimer);
+    expect(notified).toBe(2);
+  });
+
+  it('keeps the shift and starts the loading-request listener with the kept context', async () => {
+    const t = await shiftTest();
+    const started: unknown[] = [];
+    const root = Object.freeze({
+      ...t.context,
+      firebaseService: {
+        setRequestsListener: (c: unknown) => void started.push(c),
+        stopRequestListener() {},
+      },
+    });
+    t.model.setRootContext(root);
+    let notified = 0;
+    t.model.addListener(() => notified++);
+    const shift = shiftFrom(shiftJson([], []));
+    t.model.setShiftData(shift);
+    expect(t.model.shiftData).toBe(shift);
+    expect(started).toEqual([root]);
+    expect(t.printed).toContain('setShiftData');
+    expect(notified).toBe(0);
+  });
+});

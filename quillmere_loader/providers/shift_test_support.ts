@@ -1,0 +1,114 @@
+// Helpers of the shift model's tests: the app's wiring over fakes with a
+// signed-in operator, a chosen vehicle and loading area, and fake backends
+// that answer by method and path. Nothing in the app imports this file.
+import { jsonDecode } from 'client_core';
+import { fakeResponse } from 'client_core/testing';
+import * as loader from 'loader_api';
+import type { LogRecord } from 'platform';
+import { vi } from 'vitest';
+import type { AppContext } from '../app_context.ts';
+import { AppLoadingArea } from '../models/app_loading_area.ts';
+import { AppVehicle } from '../models/app_vehicle.ts';
+import { type TestContext, testContext, testLoaderBaseUrl } from '../test_support/fake_context.ts';
+import type { ShiftModel } from './shift_provider.ts';
+
+export const userJwt = 'user-jwt-1';
+
+/**
+ * An answer: a JSON body with status 200, a status with a body, or an
+ * error thrown by the transport (a lost connection).
+ */
+export type Answer = string | readonly [status: number, body?: string] | { readonly fail: unknown };
+
+/**
+ * Routes are "METHOD loader/path" and "METHOD site/path" (with the query);
+ * a request without a route fails the test loudly through the model's logs.
+ */
+export type Routes = Record<string, Answer | Answer[]>;
+
+/** The loading site's pile-work products, "9013" (loading) among them. */
+export const pileWorkProducts =
+  '{"items":[{"id":"9013","name":"Lastaus","unit":"h"},{"id":"9020","name":" Kasaus  ","unit":"h"},{"id":"9030","name":"Siivous","unit":"h"}]}';
+
+/** All products of the loading site. */
+export const allProducts = '{"items":[{"id":"1203","name":"Murske 0-16","unit":"t"}]}';
+
+export interface ShiftTest extends TestContext {
+  context: AppContext;
+  model: ShiftModel;
+  /** The requests sent, "METHOD loader/path" or "METHOD site/path", a blank and the body when there is one. */
+  calls: () => string[];
+  /** Remote log records as "level: message". */
+  logged: (level?: LogRecord['level']) => string[];
+  /** Console lines. */
+  printed: string[];
+  /** Replaces the routes. */
+  route: (routes: Routes) => void;
+}
+
+function tagOf(url: string): string {
+  return url.startsWith(testLoaderBaseUrl)
+    ? `loader${url.slice(testLoaderBaseUrl.length)}`
+    : `site${url.slice('https://project.test/v1'.length)}`;
+}
+
+/** The shift model in the app's wiring, with the operator signed in at vehicle 7 in loading area 5. */
+export async function shiftTest(routes: Routes = {}): Promise<ShiftTest> {
+  const printed: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
+    printed.push(String(text));
+  });
+  const test = testContext();
+  const { context, platform } = test;
+  await context.authModel.writeAuthJwt(userJwt);
+  context.appDataModel.setVehicleSelected(new AppVehicle({ id: 7, name: 'KL-7' }));
+  context.appDataModel.setLoadingAreaSelected(
+    new AppLoadingArea({ id: 5, projectNumber: 'P-100', name: 'Pohjoinen' }),
+  );
+  let current: Routes = {};
+  const used = new Map<string, number>();
+  platform.http.setFallback((request) => {
+    const key = `${request.method} ${tagOf(request.url)}`;
+    const entry = current[key];
+    if (entry === undefined) throw new Error(`no answer for ${key}`);
+    // A list answers once per element, the last one from then on.
+    const index = used.get(key) ?? 0;
+    used.set(key, index + 1);
+    const answer = Array.isArray(entry) ? entry[Math.min(index, entry.length - 1)] : entry;
+    if (typeof answer === 'string') return fakeResponse(200, answer);
+    if ('fail' in answer) throw answer.fail;
+    return fakeResponse(answer[0], answer[1] ?? '');
+  });
+  const route = (next: Routes) => {
+    current = { 'GET site/productPileWork': pileWorkProducts, 'GET site/productAll': allProducts, ...next };
+    used.clear();
+  };
+  route(routes);
+  return {
+    ...test,
+    model: context.shiftModel,
+    printed,
+    route,
+    calls: () =>
+      platform.http.requests.map((request) => {
+        const line = `${request.method} ${tagOf(request.url)}`;
+        return typeof request.body === 'string' && request.body !== '' ? `${line} ${request.body}` : line;
+      }),
+    logged: (level) =>
+      platform.sink.records
+        .filter((record) => level === undefined || record.level === level)
+        .map((record) => `${record.level}: ${record.message}`),
+  };
+}
+
+/** A shift read from JSON text, as the loader backend gives it. */
+export function shiftFrom(json: string): loader.Shift {
+  const shift = loader.Shift.fromJson(jsonDecode(json));
+  if (shift === undefined) throw new Error('no shift');
+  return shift;
+}
+
+/** Lets the promises already settled run their continuations (no timers involved). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
