@@ -1,5 +1,6 @@
 import { FetchHttpClient } from 'client_core';
 import {
+  BrowserAppLifecycle,
   BrowserPositionSource,
   BrowserPreferences,
   BrowserSecureStorage,
@@ -30,6 +31,7 @@ export function browserPlatformLayers(appInfo: AppInfoSettings): PlatformLayers 
     soundPlayer: new BrowserSoundPlayer({ assetBase: assetUrl('assets/') }),
     wakeLock: new BrowserWakeLock(),
     appInfo: new BuildAppInfo(appInfo),
+    appLifecycle: new BrowserAppLifecycle(),
     httpClient: new FetchHttpClient(),
     preferredLanguages: browserLanguages(),
   };
