@@ -7,9 +7,11 @@ import {
   BrowserSoundPlayer,
   BrowserWakeLock,
   BuildAppInfo,
+  type CloudDatabase,
   ConsoleLogSink,
   MemoryCloudDatabase,
   RemoteLog,
+  WebSocketCloudDatabase,
 } from 'platform';
 import type { AppInfoSettings } from './config/build_settings.ts';
 import type { PlatformLayers } from './main_common.tsx';
@@ -17,14 +19,17 @@ import { assetUrl } from './util/assets.ts';
 
 /**
  * The browser implementations of the platform layers. The remote log goes
- * to the console until a logging vendor's sink is plugged in, and the
- * cloud database is the in-memory one until a client of the real database
- * is part of the platform.
+ * to the console until a logging vendor's sink is plugged in. The cloud
+ * database is the one at the build setting VITE_CLOUD_DATABASE_URL (the
+ * local stand-in), or the in-memory one when the setting is absent.
  */
-export function browserPlatformLayers(appInfo: AppInfoSettings): PlatformLayers {
+export function browserPlatformLayers(
+  appInfo: AppInfoSettings,
+  cloudDatabaseUrl: unknown = import.meta.env.VITE_CLOUD_DATABASE_URL,
+): PlatformLayers {
   return {
     remoteLog: new RemoteLog(new ConsoleLogSink()),
-    cloudDatabase: new MemoryCloudDatabase(),
+    cloudDatabase: cloudDatabaseAt(cloudDatabaseUrl),
     preferences: new BrowserPreferences(),
     secureStorage: new BrowserSecureStorage(),
     positionSource: new BrowserPositionSource(),
@@ -35,6 +40,12 @@ export function browserPlatformLayers(appInfo: AppInfoSettings): PlatformLayers 
     httpClient: new FetchHttpClient(),
     preferredLanguages: browserLanguages(),
   };
+}
+
+/** The WebSocket cloud database at `url`, or the in-memory one when the setting is absent or blank. */
+export function cloudDatabaseAt(url: unknown): CloudDatabase {
+  const text = typeof url === 'string' ? url.trim() : '';
+  return text === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: text });
 }
 
 function browserLanguages(): readonly string[] {

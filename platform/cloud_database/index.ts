@@ -28,3 +28,21 @@ export {
   GeoPoint,
   Timestamp,
 } from './values.ts';
+export {
+  WebSocketCloudDatabase,
+  type WebSocketCloudDatabaseOptions,
+  type WebSocketFactory,
+  type WebSocketLike,
+} from './websocket_cloud_database.ts';
+export {
+  decodeCloudData,
+  decodeCloudValue,
+  decodeWriteData,
+  encodeCloudData,
+  encodeCloudValue,
+  encodeWriteData,
+  type WireData,
+  type WireError,
+  type WireErrorCode,
+  type WireValue,
+} from './wire_format.ts';

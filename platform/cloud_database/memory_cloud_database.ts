@@ -1,4 +1,3 @@
-import { ArgumentError } from 'client_core';
 import {
   type CloudDatabase,
   CloudSignInException,
@@ -13,7 +12,7 @@ import {
   type CloudWriteData,
   type CloudWriteValue,
   cloudValueEquals,
-  copyValue,
+  copyWriteData,
   FieldValue,
 } from './values.ts';
 
@@ -231,20 +230,4 @@ export class MemoryCloudDatabase implements CloudDatabase {
 
 function notInitialized(): CloudDatabaseException {
   return new CloudDatabaseException('The cloud app is not initialised');
-}
-
-function copyWriteData(data: CloudWriteData, operation: 'set' | 'update'): Record<string, CloudWriteValue> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError(`The data of ${operation} must be a map of fields`);
-  }
-  const out: Record<string, CloudWriteValue> = {};
-  for (const [field, value] of Object.entries(data)) {
-    if (field === '') throw new ArgumentError('A field name must not be empty');
-    // A real database reads dots in update keys as nested field paths; only top-level fields are supported.
-    if (operation === 'update' && field.includes('.')) {
-      throw new ArgumentError(`Update changes top-level fields only: ${JSON.stringify(field)}`);
-    }
-    out[field] = value instanceof FieldValue ? value : copyValue(value, field);
-  }
-  return Object.freeze(out);
 }

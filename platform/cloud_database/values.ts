@@ -1,4 +1,4 @@
-import { DateTime, JsonReal, realToText } from 'client_core';
+import { ArgumentError, DateTime, JsonReal, realToText } from 'client_core';
 
 /** An instant with nanosecond precision, as the database stores it. Immutable. */
 export class Timestamp {
@@ -221,4 +221,27 @@ export function cloudValueText(value: CloudValue | undefined): string {
     ([k, v]) => `${JSON.stringify(k)}: ${cloudValueText(v)}`,
   );
   return `{${entries.join(', ')}}`;
+}
+
+/**
+ * A frozen, checked copy of the fields of a `set` or `update`: plain values
+ * as `copyValue` makes them, transforms as given.
+ */
+export function copyWriteData(
+  data: CloudWriteData,
+  operation: 'set' | 'update',
+): Record<string, CloudWriteValue> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new TypeError(`The data of ${operation} must be a map of fields`);
+  }
+  const out: Record<string, CloudWriteValue> = {};
+  for (const [field, value] of Object.entries(data)) {
+    if (field === '') throw new ArgumentError('A field name must not be empty');
+    // A real database reads dots in update keys as nested field paths; only top-level fields are supported.
+    if (operation === 'update' && field.includes('.')) {
+      throw new ArgumentError(`Update changes top-level fields only: ${JSON.stringify(field)}`);
+    }
+    out[field] = value instanceof FieldValue ? value : copyValue(value, field);
+  }
+  return Object.freeze(out);
 }

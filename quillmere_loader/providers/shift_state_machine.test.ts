@@ -1,6 +1,7 @@
 import { SocketException } from 'client_core';
 import * as loader from 'loader_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
@@ -393,6 +394,22 @@ describe('setShiftState', () => {
     expect(model.shiftState).toBe(ShiftState.Logout);
   });
 
+  it('logs out although finishing the order fails', async () => {
+    const t = await shiftTest(backends);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(shiftJson([], []));
+    model.shiftState = ShiftState.Idle;
+    model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
+    vi.spyOn(model, 'finishCurrentOrder').mockRejectedValue(new TypeError('no products'));
+    await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Logout);
+    expect(model.orderWorkingOn.active).toBe(true);
+    expect(t.logged('error')).toEqual(['error: Error finishing order - TypeError: no products']);
+    // Any other state is refused by it.
+    model.shiftState = ShiftState.Idle;
+    await expect(model.setShiftState(ShiftState.Pause, undefined, context)).resolves.toBe(false);
+  });
+
   it('logs out without any shift', async () => {
     const t = await shiftTest(backends);
     await expect(t.model.setShiftState(ShiftState.Logout, undefined, t.context)).resolves.toBe(true);
@@ -490,7 +507,7 @@ describe('resetShift and setShiftData', () => {
         setRequestsListener: (c: unknown) => void started.push(c),
         stopRequestListener() {},
       },
-    });
+    }) as unknown as AppContext;
     t.model.setRootContext(root);
     let notified = 0;
     t.model.addListener(() => notified++);

@@ -117,7 +117,14 @@ export async function setShiftState(
 
     // Finish the order being worked on.
     if (finishingStates.has(newState) && ok) {
-      const finished = await model.finishCurrentOrder(context);
+      let finished: boolean;
+      try {
+        finished = await model.finishCurrentOrder(context);
+      } catch (error) {
+        // Finishing answers false on its own failures; anything it throws counts the same.
+        log.error(`Error finishing order - ${error}`);
+        finished = false;
+      }
       if (!finished) {
         if (model.orderWorkingOn !== undefined) model.orderWorkingOn.active = true;
         ok = false;

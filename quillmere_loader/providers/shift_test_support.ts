@@ -46,6 +46,11 @@ export interface ShiftTest extends TestContext {
   route: (routes: Routes) => void;
 }
 
+function isAnswerList(entry: Answer | Answer[]): entry is Answer[] {
+  // A status with its body is a list too, but begins with a number.
+  return Array.isArray(entry) && typeof entry[0] !== 'number';
+}
+
 function tagOf(url: string): string {
   return url.startsWith(testLoaderBaseUrl)
     ? `loader${url.slice(testLoaderBaseUrl.length)}`
@@ -74,7 +79,8 @@ export async function shiftTest(routes: Routes = {}): Promise<ShiftTest> {
     // A list answers once per element, the last one from then on.
     const index = used.get(key) ?? 0;
     used.set(key, index + 1);
-    const answer = Array.isArray(entry) ? entry[Math.min(index, entry.length - 1)] : entry;
+    const answers = isAnswerList(entry) ? entry : [entry];
+    const answer = answers[Math.min(index, answers.length - 1)] as Answer;
     if (typeof answer === 'string') return fakeResponse(200, answer);
     if ('fail' in answer) throw answer.fail;
     return fakeResponse(answer[0], answer[1] ?? '');
