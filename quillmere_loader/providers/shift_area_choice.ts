@@ -193,6 +193,15 @@ function hasShiftOrderFor(shift: loader.Shift | undefined, areaId: number | unde
   return (shift?.shiftOrders ?? []).some((shiftOrder) => shiftOrder?.loadingAreaId === areaId);
 }
 
+/**
+ * Whether the shift needs a shift order for the area: only the loading-site
+ * backend keeps the shift's hours on shift orders. On the haulage backend
+ * there is none to post, and trying would fail every resumption.
+ */
+function needsShiftOrderFor(shift: loader.Shift | undefined, areaId: number | undefined): boolean {
+  return ApiBaseService.projectBackend === 'vesk' && !hasShiftOrderFor(shift, areaId);
+}
+
 /** In the main shell: the running shift gets the new area's shift order unless it has one already. */
 async function moveShiftToArea(
   model: ShiftModel,
@@ -207,7 +216,7 @@ async function moveShiftToArea(
   const shift = model.shiftData;
   // With a shift order there already, the shift stays in ChangeLoadingArea
   // until the operator's next action.
-  if (hasShiftOrderFor(shift, areaId)) return;
+  if (!needsShiftOrderFor(shift, areaId)) return;
   context.remoteLog.log('New loading area in shift, sending new shift order.');
   try {
     await model.sendNewShiftOrder(context, shift?.id);
@@ -379,7 +388,7 @@ export async function setUnfinishedShiftData(
     } else {
       model.shiftInfo.addLoadingTime(wholeSeconds(start, end));
     }
-    if (!hasShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id)) {
+    if (needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id)) {
       remoteLog.log('New loading area in shift, sending new shift order.');
       await model.sendNewShiftOrder(context, shift.id);
     }
