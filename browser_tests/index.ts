@@ -12,4 +12,4 @@ export {
   testDevices,
   testTimeZone,
 } from './devices.ts';
-export { repoRoot, type ServedPage, serveVitePage } from './vite_page.ts';
+export { repoRoot, type ServedPage, type ServeOptions, serveVitePage } from './vite_page.ts';

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { pageBuildPlugin } from '../quillmere_loader/build/page_build_plugin.ts';
+import type { BuildEnvironment } from '../quillmere_loader/config/build_setting_rules.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,14 +13,21 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** The build settings the page is served with (backend addresses and the like); none by default. */
+  env?: BuildEnvironment;
+}
+
 /**
  * Serves the folder `root` (with an index.html whose script is TypeScript or
  * TSX) through Vite's development server on a free local port. The packages
  * of the workspace resolve as in the app. Dependencies are found by scanning
  * the page's imports before it is served, and React is named outright, so the
  * page does not reload itself mid-test to optimise a dependency found late.
+ * Every page is served under the app's Content-Security-Policy for the
+ * given settings, the same one the built app carries.
  */
-export async function serveVitePage(root: string): Promise<ServedPage> {
+export async function serveVitePage(root: string, options: ServeOptions = {}): Promise<ServedPage> {
   const absoluteRoot = resolve(repoRoot, root);
   // One cache per page: test files run in parallel, each with its own server.
   const cacheKey = createHash('sha256').update(absoluteRoot).digest('hex').slice(0, 12);
@@ -29,6 +38,7 @@ export async function serveVitePage(root: string): Promise<ServedPage> {
     logLevel: 'warn',
     clearScreen: false,
     oxc: { jsx: { runtime: 'automatic' } },
+    plugins: [pageBuildPlugin({ flavour: 'vesk', env: options.env ?? {} })],
     server: {
       host: '127.0.0.1',
       port: 0,

@@ -41,7 +41,7 @@ describe('FetchHttpClient', () => {
       body: '{"ä":1}',
       credentials: 'omit',
       cache: 'no-store',
-      redirect: 'follow',
+      redirect: 'manual',
     });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json');

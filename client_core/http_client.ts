@@ -89,13 +89,12 @@ export class FetchHttpClient implements HttpClient {
     const { headers, body } = wireForm(request);
     let response: Response;
     try {
-      response = await this.fetchFn(request.url, {
+      response = await fetchWithinOrigin(this.fetchFn, request.url, {
         method: request.method,
         headers,
         body,
         credentials: 'omit',
         cache: 'no-store',
-        redirect: 'follow',
       });
     } catch (error) {
       throw translateFetchFailure(error, request.url);
@@ -112,6 +111,62 @@ export class FetchHttpClient implements HttpClient {
     });
     return makeHttpResponse(response.status, responseHeaders, bytes);
   }
+}
+
+/** Redirects followed in a row before the request fails, as the platform's own clients do. */
+const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * fetch that follows redirects only within the request's origin. Every
+ * request carries the loader access secret or the user's token in its
+ * headers, and fetch would send them on to whatever origin a redirect
+ * names; so redirects are taken by hand (`redirect: 'manual'`) and one to
+ * another origin fails as a `ClientException` before anything is sent there.
+ * A browser hides a redirect's target from the page (an "opaqueredirect"
+ * answer), so there no redirect can be followed and each fails the same way;
+ * Node's fetch shows it, and same-origin redirects are followed, at most
+ * `maxRedirects` in a row.
+ */
+export async function fetchWithinOrigin(
+  fetchFn: typeof fetch,
+  url: string,
+  init: Omit<RequestInit, 'redirect'>,
+): Promise<Response> {
+  let current = url;
+  let step: RequestInit = { ...init, redirect: 'manual' };
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetchFn(current, step);
+    if (response.type === 'opaqueredirect') {
+      throw new ClientException('Redirect refused: the browser hides its target', current);
+    }
+    const location = redirectStatuses.has(response.status) ? response.headers.get('location') : null;
+    if (location === null) return response;
+    const target = new URL(location, current);
+    if (target.origin !== new URL(current).origin) {
+      throw new ClientException(`Redirect to another origin refused: ${target.origin}`, current);
+    }
+    if (redirects >= maxRedirects) throw new ClientException('Redirect limit exceeded', current);
+    await response.body?.cancel().catch(() => undefined);
+    step = redirectedStep(step, response.status);
+    current = target.href;
+  }
+}
+
+/** The next request after a redirect: 303, and 301 or 302 after a POST, go on as a GET without body. */
+function redirectedStep(step: RequestInit, status: number): RequestInit {
+  const method = step.method ?? 'GET';
+  const becomesGet =
+    (status === 303 && method !== 'GET' && method !== 'HEAD') ||
+    ((status === 301 || status === 302) && method === 'POST');
+  if (!becomesGet) return step;
+  const headers = Object.fromEntries(
+    Object.entries((step.headers ?? {}) as Record<string, string>).filter(
+      ([name]) => name.toLowerCase() !== 'content-type',
+    ),
+  );
+  return { ...step, method: 'GET', body: undefined, headers };
 }
 
 function translateFetchFailure(error: unknown, url: string): unknown {

@@ -21,12 +21,10 @@ import { assetUrl } from './util/assets.ts';
  * The browser implementations of the platform layers. The remote log goes
  * to the console until a logging vendor's sink is plugged in. The cloud
  * database is the one at the build setting VITE_CLOUD_DATABASE_URL (the
- * local stand-in), or the in-memory one when the setting is absent.
+ * local stand-in), or the in-memory one when the setting is absent; the
+ * entry point hands the setting over, read by its own name with the others.
  */
-export function browserPlatformLayers(
-  appInfo: AppInfoSettings,
-  cloudDatabaseUrl: unknown = import.meta.env.VITE_CLOUD_DATABASE_URL,
-): PlatformLayers {
+export function browserPlatformLayers(appInfo: AppInfoSettings, cloudDatabaseUrl: unknown): PlatformLayers {
   return {
     remoteLog: new RemoteLog(new ConsoleLogSink()),
     cloudDatabase: cloudDatabaseAt(cloudDatabaseUrl),

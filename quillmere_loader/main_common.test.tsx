@@ -127,6 +127,7 @@ describe('MyApp start-up', () => {
   it('hands the same shared objects to every screen', async () => {
     const platform = fakePlatform();
     const seen: unknown[] = [];
+    // biome-ignore lint/correctness/noComponentHookFactories: the screen records into this test's own list
     function Home(): JSX.Element {
       seen.push(useShared<LoginModel>(sharedNames.loginModel));
       return <p>koti</p>;

@@ -6,6 +6,7 @@ import {
   type PositionSource,
   type Preferences,
   type RemoteLog,
+  reportingSecrets,
   type SecureStorage,
   SharedStateProvider,
   type SoundPlayer,
@@ -42,6 +43,7 @@ import { ApiBaseService } from './services/api_base_service.ts';
 import { FirebaseService } from './services/firebase_service.ts';
 import { LocationService } from './services/location_service.ts';
 import { SnackBarHost, SnackBarMessenger } from './widgets/app_snack_bar.tsx';
+import { RenderFailureBoundary } from './widgets/render_failure_boundary.tsx';
 import { ScreenNavigator, ScreenNavigatorView } from './widgets/screen_navigator.tsx';
 
 /** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
@@ -195,6 +197,7 @@ export class MyApp {
   private setUpBackendAccess(): void {
     const { loaderAccessSecret } = this.options;
     const { httpClient, remoteLog } = this.platform;
+    remoteLog.maskSecret(loaderAccessSecret);
     ApiBaseService.setUp({
       settings: () => {
         const { project, flavorValues } = FlavorConfig.instance;
@@ -222,7 +225,14 @@ export class MyApp {
       sharedNames.locationService,
       new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
     );
-    const authModel = made(sharedNames.authModel, new AuthModel(p.secureStorage));
+    // The tokens, the cloud key and the remembered password pass the remote log on their way
+    // in and out, so no line can carry them.
+    const tokenStorage = reportingSecrets(
+      p.secureStorage,
+      ['authJwt', 'projectJwt', 'firebaseKey', 'userPass'],
+      (value) => p.remoteLog.maskSecret(value),
+    );
+    const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));
     const shiftModel = made(sharedNames.shiftModel, new ShiftModel());
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
@@ -368,6 +378,14 @@ export function mainCommon(
 ): { app: MyApp; root: Root } {
   const app = new MyApp(platform, options);
   const root = createRoot(container);
-  root.render(<StrictMode>{app.build()}</StrictMode>);
+  // A screen that fails to draw shows the error screen instead of an empty page.
+  const languageCode = resolveLocale(platform.preferredLanguages).languageCode;
+  root.render(
+    <StrictMode>
+      <RenderFailureBoundary remoteLog={platform.remoteLog} languageCode={languageCode}>
+        {app.build()}
+      </RenderFailureBoundary>
+    </StrictMode>,
+  );
   return { app, root };
 }

@@ -1,12 +1,18 @@
 import { browserPlatformLayers } from './browser_platform.ts';
-import { appInfoSettingsFrom, type BuildEnvironment, readBuildSettings } from './config/build_settings.ts';
+import {
+  appInfoProblems,
+  appInfoSettingsFrom,
+  BuildSettings,
+  readBuildEnvironment,
+} from './config/build_settings.ts';
 import { FlavorConfig, FlavorValues, Project } from './config/flavor_config.ts';
 import { quillmereTheme } from './config/theme.ts';
 import { type MyApp, mainCommon } from './main_common.tsx';
 
 /** The loading-site build: its values, its configuration, then the app. */
 export function main(container: Element): MyApp {
-  const settings = readBuildSettings();
+  const env = readBuildEnvironment();
+  const settings = BuildSettings.fromEnvironment(env);
   const flavorValues = new FlavorValues({
     loaderBaseUrl: settings.loaderBaseUrl,
     projectBaseUrl: settings.projectBaseUrl,
@@ -20,11 +26,15 @@ export function main(container: Element): MyApp {
     optionFlag2: false,
   });
   FlavorConfig.create(Project.VESK, flavorValues);
-  const platform = browserPlatformLayers(appInfoSettingsFrom(import.meta.env as BuildEnvironment));
+  const platform = browserPlatformLayers(appInfoSettingsFrom(env), env.VITE_CLOUD_DATABASE_URL);
   const { app } = mainCommon(platform, container, { loaderAccessSecret: settings.loaderAccessSecret });
+  // Names and reasons only: the values stay out of every log.
   if (settings.unset.length > 0) {
-    // Names only: the values stay out of every log.
     platform.remoteLog.warn(`Build settings not set, placeholders in use: ${settings.unset.join(', ')}`);
+  }
+  const unusable = [...settings.unusable, ...appInfoProblems(env)];
+  if (unusable.length > 0) {
+    platform.remoteLog.error(`Build settings not usable, placeholders in use: ${unusable.join('; ')}`);
   }
   return app;
 }

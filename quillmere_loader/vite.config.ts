@@ -1,25 +1,37 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
+import { pageBuildPlugin } from './build/page_build_plugin.ts';
+import type { BuildEnvironment } from './config/build_setting_rules.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
-// The app's page and bundle. Static files (the logo, the notification sound)
-// are served from public/ under their asset paths ("assets/images/...",
-// "assets/sounds/..."); the bundle goes to its own folder beside them.
-export default defineConfig({
-  root: appRoot,
-  publicDir: 'public',
-  // Build settings come from .env in this folder; only VITE_ variables reach the page.
-  envDir: appRoot,
-  build: {
-    outDir: 'dist',
-    assetsDir: 'bundle',
-    emptyOutDir: true,
-  },
-  server: {
-    host: '127.0.0.1',
-  },
-  preview: {
-    host: '127.0.0.1',
-  },
-});
+/**
+ * The app's page and bundle. Static files (the logo, the notification
+ * sound) are served from public/ under their asset paths ("assets/images/...",
+ * "assets/sounds/..."); the bundle goes to its own folder beside them.
+ *
+ * Build settings come from .env in this folder (or `env`, for tests). Only
+ * the settings of the loading-site flavour reach the page, each under its
+ * own name; a value that cannot be used stops the build.
+ */
+export function appViteConfig(options: { env?: BuildEnvironment } = {}): UserConfig {
+  return {
+    root: appRoot,
+    publicDir: 'public',
+    envDir: appRoot,
+    plugins: [pageBuildPlugin({ flavour: 'vesk', ...options })],
+    build: {
+      outDir: 'dist',
+      assetsDir: 'bundle',
+      emptyOutDir: true,
+    },
+    server: {
+      host: '127.0.0.1',
+    },
+    preview: {
+      host: '127.0.0.1',
+    },
+  };
+}
+
+export default defineConfig(appViteConfig());

@@ -154,3 +154,66 @@ describe('RemoteLog', () => {
     expect(() => log.info('x')).not.toThrow();
   });
 });
+
+describe('RemoteLog masking the secrets it is told', () => {
+  const accessSecret = 'Ls0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTU';
+  const userToken = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjQyfQ.c2lnbmF0dXJl';
+  const cloudKey = 'cloud-key-Zq81MmP0';
+
+  async function started(): Promise<{ log: RemoteLog; sink: RecordingLogSink; printed: string[] }> {
+    const sink = new RecordingLogSink();
+    const printed = fakeConsole();
+    const log = new RemoteLog(sink, { console: printed.console, crashEvents: new EventTarget() });
+    log.maskSecret(accessSecret);
+    log.maskSecret(cloudKey);
+    await log.start(options);
+    return { log, sink, printed: printed.lines };
+  }
+
+  it.each([
+    [
+      'the access secret in a header dump',
+      `headers {apiAccessToken: ${accessSecret}}`,
+      'headers {apiAccessToken: ***}',
+    ],
+    ['the cloud key twice', `key=${cloudKey}&again=${cloudKey}`, 'key=***&again=***'],
+    ['a token it was never told, by its shape', `Received token: ${userToken}.`, 'Received token: ***.'],
+    ['a token with an empty signature', 'jwt eyJhbGciOiJub25lIn0.eyJ1aWQiOjF9. end', 'jwt *** end'],
+    ['its own app key', `key ${appKey}`, 'key ***'],
+    ['a secret inside a longer one', `${accessSecret}${cloudKey}`, '******'],
+    ['ordinary words', 'Shift started eyJ-less: 5 orders', 'Shift started eyJ-less: 5 orders'],
+  ])('masks %s', async (_case, line, expected) => {
+    const { log, sink, printed } = await started();
+    log.error(line);
+    expect(sink.lines()).toEqual([`error: ${expected}`]);
+    expect(printed).toEqual([`error: ${expected}`]);
+  });
+
+  it('masks in crash reports and attributes too, and what waited for the start', async () => {
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console, crashEvents: new EventTarget() });
+    log.info(`before start ${cloudKey}`);
+    log.maskSecret(cloudKey);
+    log.sendCrash(`Render failure: ${cloudKey}`, `at ${userToken}`);
+    log.setDeviceAttribute('user.key', cloudKey);
+    await log.start(options);
+    expect(sink.lines()).toEqual(['info: before start ***']);
+    expect(sink.crashes.map((c) => [c.title, c.text])).toEqual([['Render failure: ***', 'at ***']]);
+    expect(sink.attributes.get('user.key')).toBe('***');
+  });
+
+  it('ignores values too short to be secrets', async () => {
+    const { log, sink } = await started();
+    log.maskSecret('1234567');
+    log.maskSecret('');
+    log.info('order 1234567 done');
+    expect(sink.lines()).toEqual(['info: order 1234567 done']);
+  });
+
+  it('keeps masking the newest secrets when tokens are renewed all day', async () => {
+    const { log, sink } = await started();
+    for (let i = 0; i < 100; i++) log.maskSecret(`renewed-token-${String(i).padStart(3, '0')}`);
+    log.info('renewed-token-099 renewed-token-036 renewed-token-035');
+    expect(sink.lines()).toEqual(['info: *** *** renewed-token-035']);
+  });
+});

@@ -65,14 +65,25 @@ export interface RemoteLogOptions {
 /** How many operations are kept before `start`; beyond that the oldest go. */
 const maxPending = 1000;
 
+/** Shorter values are not masked: they would mask ordinary words. */
+const minSecretLength = 8;
+
+/** How many secrets are masked at most. */
+const maxSecrets = 64;
+
+/** A JSON web token (header, claims, signature; the header always begins `{"`): masked even before it is known. */
+const tokenShape = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+
 /**
  * The app's remote log: the five levels, device attributes and crash
  * reports, forwarded to a sink. Everything sent before `start` waits and
  * goes out, in order, right after it, because the app starts logging
  * without waiting for the start to finish.
  *
- * The app key is masked ("***") wherever it would appear in a message, a
- * crash text or an attribute, so a careless line cannot leak it.
+ * The app key, every secret handed to `maskSecret` (the loader access
+ * secret, the user's tokens, the vehicle's cloud key) and any text shaped
+ * like a token are masked ("***") wherever they would appear in a message,
+ * a crash text or an attribute, so a careless line cannot leak them.
  */
 export class RemoteLog {
   private readonly sink: RemoteLogSink;
@@ -82,6 +93,8 @@ export class RemoteLog {
   private options: RemoteLogStartOptions | undefined;
   private pending: Array<() => void> | undefined = [];
   private crashHandlersInstalled = false;
+  /** The secrets to mask, oldest first; the newest `maxSecrets` are kept. */
+  private readonly secrets = new Set<string>();
 
   constructor(sink: RemoteLogSink, options: RemoteLogOptions = {}) {
     this.sink = sink;
@@ -120,6 +133,19 @@ export class RemoteLog {
         return false;
       },
     );
+  }
+
+  /**
+   * Masks `value` in everything sent from now on, what waits for the start
+   * included. A value shorter than 8 characters is ignored: it would mask
+   * ordinary words, and real secrets are long.
+   */
+  maskSecret(value: string): void {
+    if (typeof value !== 'string' || value.length < minSecretLength) return;
+    this.secrets.delete(value);
+    this.secrets.add(value);
+    // Tokens are renewed all shift long; the oldest are long expired.
+    if (this.secrets.size > maxSecrets) this.secrets.delete(this.secrets.values().next().value!);
   }
 
   debug(message: string): void {
@@ -179,10 +205,14 @@ export class RemoteLog {
   }
 
   private mask(text: string): string {
+    const secrets = [...this.secrets];
     const key = this.options?.appKey;
-    // A very short key would mask ordinary words; real keys are long.
-    if (key === undefined || key.length < 8) return text;
-    return text.split(key).join('***');
+    if (key !== undefined && key.length >= minSecretLength) secrets.push(key);
+    // Longest first, so a secret that holds another one is masked whole.
+    secrets.sort((a, b) => b.length - a.length);
+    let masked = text;
+    for (const secret of secrets) masked = masked.split(secret).join('***');
+    return masked.replace(tokenShape, '***');
   }
 
   private installCrashHandlers(): void {

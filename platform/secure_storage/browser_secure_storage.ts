@@ -20,6 +20,14 @@ interface StoredValue {
   ciphertext: ArrayBuffer;
 }
 
+interface Connection {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+/** The connection was closed under the operation; a new one can serve it. */
+class ConnectionClosedException extends SecureStorageException {}
+
 const keyStore = 'keys';
 const valueStore = 'values';
 const masterKeyId = 'master';
@@ -40,7 +48,7 @@ export class BrowserSecureStorage implements SecureStorage {
   private readonly subtle: SubtleCrypto;
   private readonly databaseName: string;
   private readonly queue = new SerialQueue();
-  private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  private opened: Promise<Connection> | undefined;
 
   constructor(options: BrowserSecureStorageOptions = {}) {
     this.factory = options.indexedDB ?? globalThis.indexedDB;
@@ -50,52 +58,53 @@ export class BrowserSecureStorage implements SecureStorage {
 
   read(key: string): Promise<string | undefined> {
     checkKey(key);
-    return this.queue.run(async () => {
-      const { db, key: cryptoKey } = await this.open();
-      const stored = await request<StoredValue | undefined>(db, valueStore, 'readonly', (s) => s.get(key));
-      if (stored === undefined) return undefined;
-      try {
-        const plain = await this.subtle.decrypt(
-          { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: encode(key) },
-          cryptoKey,
-          stored.ciphertext,
-        );
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      } catch {
-        await request(db, valueStore, 'readwrite', (s) => s.delete(key));
-        return undefined;
-      }
-    });
+    return this.queue.run(() =>
+      this.withConnection(async ({ db, key: cryptoKey }) => {
+        const stored = await request<StoredValue | undefined>(db, valueStore, 'readonly', (s) => s.get(key));
+        if (stored === undefined) return undefined;
+        try {
+          const plain = await this.subtle.decrypt(
+            { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: encode(key) },
+            cryptoKey,
+            stored.ciphertext,
+          );
+          return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        } catch {
+          await request(db, valueStore, 'readwrite', (s) => s.delete(key));
+          return undefined;
+        }
+      }),
+    );
   }
 
   write(key: string, value: string): Promise<void> {
     checkKey(key);
     checkValue(value);
-    return this.queue.run(async () => {
-      const { db, key: cryptoKey } = await this.open();
-      // A fresh random nonce per write: AES-GCM must never reuse one under the same key.
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      let ciphertext: ArrayBuffer;
-      try {
-        ciphertext = await this.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encode(key) },
-          cryptoKey,
-          encode(value),
-        );
-      } catch (error) {
-        throw new SecureStorageException(`Encrypting the value of "${key}" failed: ${describe(error)}`);
-      }
-      const stored: StoredValue = { iv, ciphertext };
-      await request(db, valueStore, 'readwrite', (s) => s.put(stored, key));
-    });
+    return this.queue.run(() =>
+      this.withConnection(async ({ db, key: cryptoKey }) => {
+        // A fresh random nonce per write: AES-GCM must never reuse one under the same key.
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        let ciphertext: ArrayBuffer;
+        try {
+          ciphertext = await this.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: encode(key) },
+            cryptoKey,
+            encode(value),
+          );
+        } catch (error) {
+          throw new SecureStorageException(`Encrypting the value of "${key}" failed: ${describe(error)}`);
+        }
+        const stored: StoredValue = { iv, ciphertext };
+        await request(db, valueStore, 'readwrite', (s) => s.put(stored, key));
+      }),
+    );
   }
 
   delete(key: string): Promise<void> {
     checkKey(key);
-    return this.queue.run(async () => {
-      const { db } = await this.open();
-      await request(db, valueStore, 'readwrite', (s) => s.delete(key));
-    });
+    return this.queue.run(() =>
+      this.withConnection(({ db }) => request(db, valueStore, 'readwrite', (s) => s.delete(key))),
+    );
   }
 
   /** Closes the database connection; a later call opens it again. */
@@ -107,9 +116,28 @@ export class BrowserSecureStorage implements SecureStorage {
     });
   }
 
-  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  /**
+   * Runs `operation` on the open connection. The browser closes a
+   * connection when another tab upgrades or deletes the database, or when
+   * it clears the site's data; the connection is then forgotten, and an
+   * operation that met a closed one runs once more on a new connection.
+   */
+  private async withConnection<T>(operation: (connection: Connection) => Promise<T>): Promise<T> {
+    const opened = this.open();
+    try {
+      return await operation(await opened);
+    } catch (error) {
+      if (!(error instanceof ConnectionClosedException)) throw error;
+      if (this.opened === opened) this.opened = undefined;
+      return operation(await this.open());
+    }
+  }
+
+  private open(): Promise<Connection> {
     if (this.opened === undefined) {
-      const opening = this.openOnce();
+      const opening: Promise<Connection> = this.openOnce(() => {
+        if (this.opened === opening) this.opened = undefined;
+      });
       this.opened = opening;
       // A failed open is retried by the next call instead of failing forever.
       opening.catch(() => {
@@ -119,10 +147,10 @@ export class BrowserSecureStorage implements SecureStorage {
     return this.opened;
   }
 
-  private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  private async openOnce(onLost: () => void): Promise<Connection> {
     if (this.factory === undefined) throw new SecureStorageException('IndexedDB is not available');
     if (this.subtle === undefined) throw new SecureStorageException('WebCrypto is not available');
-    const db = await openDatabase(this.factory, this.databaseName);
+    const db = await openDatabase(this.factory, this.databaseName, onLost);
     try {
       let key = await request<CryptoKey | undefined>(db, keyStore, 'readonly', (s) => s.get(masterKeyId));
       if (key === undefined) {
@@ -151,30 +179,44 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string, onLost: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    let opening: IDBOpenDBRequest;
-    try {
-      opening = factory.open(name, 1);
-    } catch (error) {
-      reject(new SecureStorageException(`Opening the storage failed: ${describe(error)}`));
-      return;
-    }
-    opening.onupgradeneeded = () => {
-      const db = opening.result;
-      if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
-      if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
+    const attempt = (version: number | undefined) => {
+      let opening: IDBOpenDBRequest;
+      try {
+        opening = version === undefined ? factory.open(name) : factory.open(name, version);
+      } catch (error) {
+        reject(new SecureStorageException(`Opening the storage failed: ${describe(error)}`));
+        return;
+      }
+      opening.onupgradeneeded = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
+        if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
+      };
+      opening.onsuccess = () => {
+        const db = opening.result;
+        // Let a newer version of the app upgrade the database instead of blocking it; the next
+        // call opens it again.
+        db.onversionchange = () => {
+          db.close();
+          onLost();
+        };
+        db.onclose = onLost;
+        resolve(db);
+      };
+      opening.onerror = () => {
+        // A newer version of the app upgraded the database: open it as it is now.
+        if (opening.error?.name === 'VersionError' && version !== undefined) {
+          attempt(undefined);
+          return;
+        }
+        reject(new SecureStorageException(`Opening the storage failed: ${describe(opening.error)}`));
+      };
+      opening.onblocked = () =>
+        reject(new SecureStorageException('Opening the storage is blocked by another tab'));
     };
-    opening.onsuccess = () => {
-      const db = opening.result;
-      // Let a newer version of the app upgrade the database instead of blocking it.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    opening.onerror = () =>
-      reject(new SecureStorageException(`Opening the storage failed: ${describe(opening.error)}`));
-    opening.onblocked = () =>
-      reject(new SecureStorageException('Opening the storage is blocked by another tab'));
+    attempt(1);
   });
 }
 
@@ -209,7 +251,9 @@ function request<T>(
       transaction = db.transaction(storeName, mode);
       made = make(transaction.objectStore(storeName));
     } catch (error) {
-      reject(new SecureStorageException(`Storage operation failed: ${describe(error)}`));
+      const closed = error instanceof DOMException && error.name === 'InvalidStateError';
+      const Failure = closed ? ConnectionClosedException : SecureStorageException;
+      reject(new Failure(`Storage operation failed: ${describe(error)}`));
       return;
     }
     // Resolve on completion, not on the request's success: only then is a write durable.

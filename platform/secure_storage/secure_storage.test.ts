@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { BrowserSecureStorage } from './browser_secure_storage.ts';
 import { MemorySecureStorage } from './memory_secure_storage.ts';
-import type { SecureStorage } from './secure_storage.ts';
+import { reportingSecrets, type SecureStorage } from './secure_storage.ts';
 
 const implementations: Array<[string, () => SecureStorage]> = [
   ['MemorySecureStorage', () => new MemorySecureStorage()],
@@ -170,5 +170,134 @@ describe('BrowserSecureStorage at rest', () => {
     });
     await next;
     expect(await storage.read('authJwt')).toBe('x');
+  });
+});
+
+/** A factory that hands out what it opens, so a test can act on the storage's own connections. */
+function watchedFactory() {
+  const real = new IDBFactory();
+  const connections: IDBDatabase[] = [];
+  const factory = {
+    open: (name: string, version?: number) => {
+      const opening = version === undefined ? real.open(name) : real.open(name, version);
+      opening.addEventListener('success', () => connections.push(opening.result));
+      return opening;
+    },
+    deleteDatabase: (name: string) => real.deleteDatabase(name),
+  } as IDBFactory;
+  return { real, factory, connections };
+}
+
+function settled(request: IDBOpenDBRequest | IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('BrowserSecureStorage when the browser closes its connection', () => {
+  it.each([
+    [
+      'another tab upgrades the database',
+      async (real: IDBFactory) => {
+        const upgrade = real.open('secure_storage', 2);
+        await settled(upgrade);
+        upgrade.result.close();
+      },
+      'token',
+    ],
+    [
+      'another tab deletes the database',
+      async (real: IDBFactory) => settled(real.deleteDatabase('secure_storage')),
+      undefined,
+    ],
+    [
+      'the browser closes it without notice',
+      async (_real: IDBFactory, connections: IDBDatabase[]) => connections.at(-1)!.close(),
+      'token',
+    ],
+    [
+      'the browser closes it and says so',
+      async (_real: IDBFactory, connections: IDBDatabase[]) => {
+        const db = connections.at(-1)!;
+        db.close();
+        db.onclose?.call(db, new Event('close'));
+      },
+      'token',
+    ],
+  ])('%s: the next calls open it again', async (_case, disrupt, afterwards) => {
+    const { real, factory, connections } = watchedFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: factory });
+    await storage.write('authJwt', 'token');
+    await disrupt(real, connections);
+
+    expect(await storage.read('authJwt')).toBe(afterwards);
+    await storage.write('projectJwt', 'renewed');
+    expect(await storage.read('projectJwt')).toBe('renewed');
+    await storage.delete('authJwt');
+    expect(await storage.read('authJwt')).toBeUndefined();
+    expect(connections.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps serving the calls made while the connection is lost, in order', async () => {
+    const { factory, connections } = watchedFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: factory });
+    await storage.write('authJwt', 'a');
+    connections.at(-1)!.close();
+    const results = await Promise.all([
+      storage.read('authJwt'),
+      storage.write('authJwt', 'b'),
+      storage.read('authJwt'),
+    ]);
+    expect(results).toEqual(['a', undefined, 'b']);
+    expect(connections).toHaveLength(2);
+  });
+});
+
+describe('reportingSecrets', () => {
+  it.each([
+    [
+      'writes under a watched key',
+      'authJwt',
+      async (s: SecureStorage) => s.write('authJwt', 'token-1'),
+      ['token-1'],
+    ],
+    [
+      'reads under a watched key',
+      'firebaseKey',
+      async (s: SecureStorage) => {
+        await s.read('firebaseKey');
+      },
+      ['stored-firebaseKey'],
+    ],
+    [
+      'writes under another key',
+      'userName',
+      async (s: SecureStorage) => s.write('userName', 'kuljettaja'),
+      [],
+    ],
+    [
+      'reads a watched key that holds nothing',
+      'projectJwt',
+      async (s: SecureStorage) => {
+        await s.delete('projectJwt');
+        await s.read('projectJwt');
+      },
+      [],
+    ],
+  ])('reports what it %s', async (_case, key, act, reported) => {
+    const inner = new MemorySecureStorage();
+    await inner.write(key, `stored-${key}`);
+    const seen: string[] = [];
+    const storage = reportingSecrets(inner, ['authJwt', 'projectJwt', 'firebaseKey'], (v) => seen.push(v));
+    await act(storage);
+    expect(seen).toEqual(reported);
+  });
+
+  it('passes the inner storage through unchanged, its refusals included', async () => {
+    const storage = reportingSecrets(new MemorySecureStorage(), ['authJwt'], () => undefined);
+    await storage.write('authJwt', 'x');
+    expect(await storage.read('authJwt')).toBe('x');
+    expect(() => storage.read('')).toThrow(TypeError);
   });
 });

@@ -39,3 +39,29 @@ export class SerialQueue {
     return result;
   }
 }
+
+/**
+ * `storage` telling `onSecret` every value it writes or reads under one of
+ * `keys`, before the value goes on, so the remote log can mask the tokens
+ * and keys held there wherever a caller puts them into a line.
+ */
+export function reportingSecrets(
+  storage: SecureStorage,
+  keys: readonly string[],
+  onSecret: (value: string) => void,
+): SecureStorage {
+  const watched = new Set(keys);
+  return {
+    read(key) {
+      return storage.read(key).then((value) => {
+        if (value !== undefined && watched.has(key)) onSecret(value);
+        return value;
+      });
+    },
+    write(key, value) {
+      if (watched.has(key) && typeof value === 'string') onSecret(value);
+      return storage.write(key, value);
+    },
+    delete: (key) => storage.delete(key),
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appInfoSettingsFrom, BuildSettings } from './build_settings.ts';
+import { appInfoProblems, appInfoSettingsFrom, BuildSettings } from './build_settings.ts';
 
 const real = {
   VITE_LOADER_BASE_URL: 'https://loader.real.test/v1',
@@ -59,6 +59,41 @@ describe('BuildSettings', () => {
       for (const value of Object.values(real)) expect(form).not.toContain(value);
     }
     expect(String(settings)).toBe('BuildSettings[values=***, unset=none]');
+  });
+});
+
+describe('settings that cannot be used', () => {
+  it.each([
+    [
+      'http://loader.example.com/v1',
+      'https://loader.invalid',
+      'loaderBaseUrl must use https outside local runs',
+    ],
+    ['loader.example.com', 'https://loader.invalid', 'loaderBaseUrl is no address'],
+    ['file:///etc/passwd', 'https://loader.invalid', 'loaderBaseUrl must be a https address'],
+    ['http://127.0.0.1:4010/v1', 'http://127.0.0.1:4010/v1', undefined],
+    ['http://localhost:4010', 'http://localhost:4010', undefined],
+    ['http://[::1]:4010', 'http://[::1]:4010', undefined],
+    ['http://127.0.0.2:4010', 'https://loader.invalid', 'loaderBaseUrl must use https outside local runs'],
+  ])('a loader address %s gives %s', (given, used, problem) => {
+    const settings = BuildSettings.fromEnvironment({ ...real, VITE_LOADER_BASE_URL: given });
+    expect(settings.loaderBaseUrl).toBe(used);
+    expect(settings.unusable).toEqual(problem === undefined ? [] : [problem]);
+    expect(settings.unset).toEqual([]);
+  });
+
+  it.each([
+    [{ VITE_APP_BUILD_NUMBER: '12a' }, { buildNumber: '1' }, ['appBuildNumber must be a whole number']],
+    [{ VITE_APP_BUILD_NUMBER: '-3' }, { buildNumber: '1' }, ['appBuildNumber must be a whole number']],
+    [
+      { VITE_APP_STORE_URL: 'javascript:alert(1)' },
+      { storeUrl: 'https://store.example.invalid/quillmere-loader' },
+      ['appStoreUrl must be an http or https address'],
+    ],
+    [{ VITE_APP_STORE_URL: 'http://store.test/app' }, { storeUrl: 'http://store.test/app' }, []],
+  ])('app information %o uses %o', (env, used, problems) => {
+    expect(appInfoSettingsFrom(env)).toMatchObject(used);
+    expect(appInfoProblems(env)).toEqual(problems);
   });
 });
 

@@ -1,29 +1,43 @@
 import { maskText } from 'client_core';
+import {
+  type BuildEnvironment,
+  resolveSettings,
+  type SettingName,
+  settingVariables,
+} from './build_setting_rules.ts';
 
-/** The build variables, as Vite hands them to the page (`import.meta.env`). */
-export type BuildEnvironment = Readonly<Record<string, string | boolean | undefined>>;
+export type { BuildEnvironment } from './build_setting_rules.ts';
 
-/** The names of the build variables; their placeholders are in `.env.example`. */
+/** The names of the build variables of the deployment settings; their placeholders are in `.env.example`. */
 export const buildVariableNames = Object.freeze({
-  loaderBaseUrl: 'VITE_LOADER_BASE_URL',
-  projectBaseUrl: 'VITE_PROJECT_BASE_URL',
-  remoteLogAppKey: 'VITE_REMOTE_LOG_APP_KEY',
-  loaderAccessSecret: 'VITE_LOADER_ACCESS_SECRET',
+  loaderBaseUrl: settingVariables.loaderBaseUrl,
+  projectBaseUrl: settingVariables.projectBaseUrl,
+  remoteLogAppKey: settingVariables.remoteLogAppKey,
+  loaderAccessSecret: settingVariables.loaderAccessSecret,
 });
 
-type SettingName = keyof typeof buildVariableNames;
+type DeploymentSetting = keyof typeof buildVariableNames;
+
+const deploymentSettings = Object.keys(buildVariableNames) as DeploymentSetting[];
 
 /**
- * Stand-ins for a build made without settings (a fresh clone): addresses
- * that resolve nowhere and keys that open nothing, so such a build starts
- * and fails its backend calls instead of reaching a real service.
+ * The build variables of the loading-site page. Each is read by its own
+ * name, so the build writes exactly these values into the bundle, each
+ * once; reading `import.meta.env` as a whole would write every variable of
+ * the build into it, the other flavours' secrets among them.
  */
-const unsetPlaceholders: Readonly<Record<SettingName, string>> = Object.freeze({
-  loaderBaseUrl: 'https://loader.invalid',
-  projectBaseUrl: 'https://project.invalid',
-  remoteLogAppKey: 'unset000000000000000000000000000',
-  loaderAccessSecret: 'unset',
-});
+export function readBuildEnvironment(): BuildEnvironment {
+  return Object.freeze({
+    VITE_LOADER_BASE_URL: import.meta.env.VITE_LOADER_BASE_URL,
+    VITE_PROJECT_BASE_URL: import.meta.env.VITE_PROJECT_BASE_URL,
+    VITE_REMOTE_LOG_APP_KEY: import.meta.env.VITE_REMOTE_LOG_APP_KEY,
+    VITE_LOADER_ACCESS_SECRET: import.meta.env.VITE_LOADER_ACCESS_SECRET,
+    VITE_CLOUD_DATABASE_URL: import.meta.env.VITE_CLOUD_DATABASE_URL,
+    VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_APP_BUILD_NUMBER: import.meta.env.VITE_APP_BUILD_NUMBER,
+    VITE_APP_STORE_URL: import.meta.env.VITE_APP_STORE_URL,
+  });
+}
 
 /**
  * The deployment settings fixed at build time: the two backend base
@@ -35,27 +49,31 @@ const unsetPlaceholders: Readonly<Record<SettingName, string>> = Object.freeze({
  * so the backends must not rely on the access secret alone.
  */
 export class BuildSettings {
-  readonly #values: Readonly<Record<SettingName, string>>;
+  readonly #values: Readonly<Record<DeploymentSetting, string>>;
   /** The settings the build did not give, which hold placeholders. */
-  readonly unset: readonly SettingName[];
+  readonly unset: readonly DeploymentSetting[];
+  /** The settings whose value cannot be used (a backend address without https), which hold placeholders too. */
+  readonly unusable: readonly string[];
 
-  private constructor(values: Record<SettingName, string>, unset: SettingName[]) {
+  private constructor(
+    values: Record<DeploymentSetting, string>,
+    unset: DeploymentSetting[],
+    unusable: string[],
+  ) {
     this.#values = Object.freeze({ ...values });
     this.unset = Object.freeze(unset);
+    this.unusable = Object.freeze(unusable);
     Object.freeze(this);
   }
 
-  /** Reads the settings from the build variables; an absent or blank variable gives its placeholder. */
+  /** Reads the settings from the build variables; an absent, blank or unusable value gives its placeholder. */
   static fromEnvironment(env: BuildEnvironment): BuildSettings {
-    const values = {} as Record<SettingName, string>;
-    const unset: SettingName[] = [];
-    for (const name of Object.keys(buildVariableNames) as SettingName[]) {
-      const raw = env[buildVariableNames[name]];
-      const text = typeof raw === 'string' ? raw.trim() : '';
-      if (text === '') unset.push(name);
-      values[name] = text === '' ? unsetPlaceholders[name] : text;
-    }
-    return new BuildSettings(values, unset);
+    const resolved = resolveSettings(env, deploymentSettings);
+    return new BuildSettings(
+      resolved.values as Record<DeploymentSetting, string>,
+      resolved.unset as DeploymentSetting[],
+      resolved.unusable.map(({ name, problem }) => `${name} ${problem}`),
+    );
   }
 
   get loaderBaseUrl(): string {
@@ -86,7 +104,7 @@ export class BuildSettings {
 
 /** The settings of this build. */
 export function readBuildSettings(): BuildSettings {
-  return BuildSettings.fromEnvironment(import.meta.env as BuildEnvironment);
+  return BuildSettings.fromEnvironment(readBuildEnvironment());
 }
 
 /** The app's own version and store page, public build values. */
@@ -96,21 +114,28 @@ export interface AppInfoSettings {
   readonly storeUrl: string;
 }
 
-const appInfoDefaults: AppInfoSettings = Object.freeze({
-  version: '0.1.0',
-  buildNumber: '1',
-  storeUrl: 'https://store.example.invalid/quillmere-loader',
-});
+const appInfoNames = [
+  'appVersion',
+  'appBuildNumber',
+  'appStoreUrl',
+] as const satisfies readonly SettingName[];
 
-/** The app information of the build variables VITE_APP_VERSION, VITE_APP_BUILD_NUMBER, VITE_APP_STORE_URL. */
+/**
+ * The app information of the build variables VITE_APP_VERSION,
+ * VITE_APP_BUILD_NUMBER, VITE_APP_STORE_URL, or their defaults. A build
+ * number that is no whole number or a store address that is not http or
+ * https gives the default as well; `appInfoProblems` names it.
+ */
 export function appInfoSettingsFrom(env: BuildEnvironment): AppInfoSettings {
-  const text = (name: string, fallback: string): string => {
-    const raw = env[name];
-    return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
-  };
+  const { values } = resolveSettings(env, appInfoNames);
   return Object.freeze({
-    version: text('VITE_APP_VERSION', appInfoDefaults.version),
-    buildNumber: text('VITE_APP_BUILD_NUMBER', appInfoDefaults.buildNumber),
-    storeUrl: text('VITE_APP_STORE_URL', appInfoDefaults.storeUrl),
+    version: values.appVersion!,
+    buildNumber: values.appBuildNumber!,
+    storeUrl: values.appStoreUrl!,
   });
+}
+
+/** The app information settings whose given value cannot be used, with the reason. */
+export function appInfoProblems(env: BuildEnvironment): string[] {
+  return resolveSettings(env, appInfoNames).unusable.map(({ name, problem }) => `${name} ${problem}`);
 }

@@ -98,6 +98,7 @@ export class AppLocalizations {
 
   /** The texts of the locale in effect; to be called while rendering, like any hook. */
   static of(): AppLocalizations {
+    // biome-ignore lint/correctness/useHookAtTopLevel: `of` is itself a hook by contract, called only while rendering
     return useAppLocalizations();
   }
 

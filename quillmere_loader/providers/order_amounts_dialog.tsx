@@ -201,13 +201,16 @@ export class OrderAmountsDialog {
   }
 
   private show(): void {
+    // The rows are fixed for the dialog's life, one per product row of the order, so their places are their keys.
     const labels = this.rows.map((row, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
       <span key={index} style={textCss(textStyleNormal())}>
         {(row.product.name ?? '').trim()}
       </span>
     ));
     const inputs = this.rows.map((row, index) => (
       <CustomTextField
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
         key={index}
         labelText={amountFieldLabel(row.product)}
         controller={row.controller}

@@ -15,11 +15,11 @@ export interface VehicleAuthSettings {
 
 /** The build settings; fails when one of them is missing, so no request goes out half-filled. */
 export function readVehicleAuthSettings(): VehicleAuthSettings {
-  const env = import.meta.env;
+  // Each read by its own name: only a build whose flavour uses them writes them into its bundle.
   const settings = {
-    username: env.VITE_QUARLO_VEHICLE_AUTH_USERNAME,
-    passwordHash: env.VITE_QUARLO_VEHICLE_AUTH_PASSWORD_HASH,
-    secret: env.VITE_QUARLO_VEHICLE_AUTH_SECRET,
+    username: import.meta.env.VITE_QUARLO_VEHICLE_AUTH_USERNAME,
+    passwordHash: import.meta.env.VITE_QUARLO_VEHICLE_AUTH_PASSWORD_HASH,
+    secret: import.meta.env.VITE_QUARLO_VEHICLE_AUTH_SECRET,
   };
   for (const [name, value] of Object.entries(settings)) {
     if (typeof value !== 'string' || value === '') {

@@ -76,6 +76,83 @@ describe('the app in Chromium', () => {
     }
   });
 
+  it('runs under the page policy: an injected inline script, eval and a foreign connection are refused', async () => {
+    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('cloud=memory'));
+    try {
+      await page.locator('.login-page').waitFor({ timeout: 10_000 });
+      const policy = await page.evaluate(() => {
+        const results: Record<string, string> = {};
+        const marker = window as unknown as { injectedRan?: boolean };
+        const script = document.createElement('script');
+        script.textContent = 'window.injectedRan = true;';
+        document.body.append(script);
+        results.inline = marker.injectedRan === true ? 'ran' : 'refused';
+        return results;
+      });
+      expect(policy).toEqual({ inline: 'refused' });
+      // Code from the page's own origin that turns text into code.
+      await page.addScriptTag({ url: 'csp_probe.js' });
+      expect(await page.evaluate(() => (window as unknown as { cspProbe: unknown }).cspProbe)).toEqual({
+        eval: 'EvalError',
+        newFunction: 'EvalError',
+      });
+      const fetched = await page.evaluate(() =>
+        fetch('https://elsewhere.invalid/').then(
+          () => 'sent',
+          (error: Error) => error.name,
+        ),
+      );
+      expect(fetched).toBe('TypeError');
+      // The header and the page's own meta element both hold the policy, so each refusal is reported twice.
+      const reported = [...new Set(errors)];
+      expect(reported).toEqual([
+        expect.stringContaining(
+          "Executing inline script violates the following Content Security Policy directive 'script-src 'self''",
+        ),
+        expect.stringContaining(
+          "Connecting to 'https://elsewhere.invalid/' violates the following Content Security Policy directive: \"connect-src 'self' https://loader.invalid https://project.invalid\"",
+        ),
+        expect.stringContaining(
+          "Refused to connect because it violates the document's Content Security Policy",
+        ),
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the error screen in the app colours when a screen fails to draw, and reloads from it', async () => {
+    const { context, page, errors } = await openPage(
+      browser,
+      phonePortrait,
+      pageUrl('cloud=memory&screen=throw'),
+    );
+    try {
+      const screen = page.getByRole('alert');
+      await screen.waitFor({ timeout: 10_000 });
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Virhe');
+      expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(240, 240, 240)');
+      const reload = page.getByRole('button', { name: 'Lataa uudelleen' });
+      expect(await reload.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 193, 35)');
+      expect((await reload.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      const crashes = await page.evaluate(() =>
+        (window as unknown as { remoteLogCrashes: () => string[] }).remoteLogCrashes(),
+      );
+      expect([...new Set(crashes)]).toEqual(['Render failure: TypeError: the screen broke']);
+      // React reports the caught failure on the console as well; nothing else went wrong.
+      expect(errors.filter((e) => !e.includes('the screen broke'))).toEqual([]);
+      await page.screenshot({ path: screenshotPath('render-failure-phone-portrait') });
+
+      await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+      await Promise.all([page.waitForEvent('load'), reload.tap()]);
+      expect(
+        await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload),
+      ).toBeUndefined();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('fills the screen with the login screen on every supported screen', async () => {
     for (const device of testDevices) {
       const { context, page, errors } = await openPage(browser, device, pageUrl('cloud=memory'));

@@ -4,6 +4,7 @@
 // override document given as JSON in "overrides" ({language: {key: text}}).
 // The backends are stand-ins on the fake HTTP client; "?versionCode=N" is
 // the version the loader backend publishes (1 by default).
+// "?screen=throw" starts on a screen that fails to draw.
 import { MemoryCloudDatabase } from 'platform';
 import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
 import { localizationDocumentPath } from '../config/localization.ts';
@@ -44,9 +45,14 @@ const layers = {
 
 serveFakeBackends(platform.http, Number(query.get('versionCode') ?? '1'));
 
+function FailingScreen(): never {
+  throw new TypeError('the screen broke');
+}
+
 mainCommon(layers, document.getElementById('root')!, {
   loaderAccessSecret: 'test-page-secret',
   localizationTimeoutMs: 1500,
+  ...(query.get('screen') === 'throw' ? { home: FailingScreen } : {}),
 });
 
 // What the test reads back: the remote log's lines, the requests sent, the cloud sign-in.
@@ -55,4 +61,5 @@ Object.assign(window, {
   requestsSent: () => platform.http.requests.map((request) => `${request.method} ${request.url}`),
   cloudToken: () => memory.customToken,
   storeOpens: () => platform.appInfo.storeOpens,
+  remoteLogCrashes: () => platform.sink.crashes.map((crash) => crash.title),
 });

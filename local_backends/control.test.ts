@@ -1,0 +1,192 @@
+import { cloudValueText } from 'platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalBackends, startLocalBackends } from './local_backends.ts';
+import { md5Hex, testNow } from './test_support.ts';
+
+let local: LocalBackends;
+beforeEach(async () => {
+  local = await startLocalBackends({ now: () => testNow, jwtSecret: 'test-signing-key' });
+});
+afterEach(() => local.close());
+
+async function call(
+  base: string,
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+) {
+  const response = await fetch(base + path, {
+    method,
+    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    ...(body === undefined ? {} : { body }),
+  });
+  return { status: response.status, text: await response.text() };
+}
+const control = (method: string, path: string, body?: string) =>
+  call(local.backends.controlUrl, method, path, body);
+const loader = (method: string, path: string, body?: string) =>
+  call(local.backends.loaderUrl, method, path, body, { apiAccessToken: local.backends.accessSecret });
+const documentText = (path: string) => cloudValueText(local.cloud.store.get(path) ?? null);
+
+describe('the seed in the cloud database', () => {
+  it("holds the text overrides, each loader vehicle's status and its empty queues", () => {
+    expect(documentText('ApplicationConfiguration/loader')).toBe('{"localizations": {"fi": {}, "en": {}}}');
+    expect(documentText('vehicles/14')).toBe(
+      '{"latestUpdate": Timestamp(2024-05-10T08:50:00.000Z), "location": GeoPoint(latitude=61.4838, longitude=23.9571), ' +
+        '"loadingAreaId": 6, "state": "OtherWork", "speed": 0.0, "direction": null, "scaleId": 4, ' +
+        '"name": "KL-14 Cat 966M", "info": "Cat 966M"}',
+    );
+    expect(documentText('vehicles/21')).toContain(
+      '"scaleId": null, "name": "KL-21 Liebherr L566", "info": null',
+    );
+    expect(documentText('vehicles/12/loadingRequests/undelivered')).toBe('{"undelivered": []}');
+    expect(documentText('vehicles/12/externalOrders/undelivered')).toBe('{"undelivered": []}');
+    expect(local.cloud.store.get('vehicles/30')).toBeUndefined();
+  });
+
+  it('gives the app its build settings for the stand-ins', () => {
+    expect(local.buildSettings).toEqual({
+      VITE_LOADER_BASE_URL: local.backends.loaderUrl,
+      VITE_PROJECT_BASE_URL: local.backends.siteUrl,
+      VITE_LOADER_ACCESS_SECRET: local.backends.accessSecret,
+      VITE_CLOUD_DATABASE_URL: local.cloud.url,
+    });
+    expect(local.cloud.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+  });
+});
+
+describe('a dispatcher through the control interface', () => {
+  it("creates a loading request at the loader backend and appends its id to the vehicle's queue", async () => {
+    const answer = await control(
+      'POST',
+      '/loading-requests',
+      '{"vehicleId":12,"order":{"carReg":"TRK-901"}}',
+    );
+    const order =
+      '{"id":4001,"orderId":5001,"carReg":"TRK-901","driverName":"Ville Virtanen","shiftId":null,"manual":false,' +
+      '"loadingAreaId":"5","vehicleId":12,"dateTime":"2024-05-10T09:00:00.000Z","stateId":0,"active":true,' +
+      '"deliveryAddress":"Insinöörinkatu 12, Tampere","products":[{"productId":1002,"pileId":"15","amount":0.0}],' +
+      '"customerId":101,"customerName":"Rakennus Mäkinen Oy","customerBillingAddress":"PL 45",' +
+      '"customerBillingAddress2":"33101 Tampere","customerPhone":"03 123 4567"}';
+    expect(answer).toEqual({ status: 200, text: `{"id":4001,"order":${order}}` });
+    expect(await loader('GET', '/order/4001')).toEqual({ status: 200, text: order });
+    await control('POST', '/loading-requests', '{"vehicleId":12}');
+    // An id as it is, also one the backend does not know.
+    expect(await control('POST', '/loading-requests', '{"vehicleId":12,"id":999}')).toEqual({
+      status: 200,
+      text: '{"id":999}',
+    });
+    expect(documentText('vehicles/12/loadingRequests/undelivered')).toBe(
+      '{"undelivered": [4001, 4002, 999]}',
+    );
+    expect(await control('GET', '/documents?path=vehicles/12/loadingRequests/undelivered')).toEqual({
+      status: 200,
+      text: '{"path":"vehicles/12/loadingRequests/undelivered","data":{"undelivered":{"array":[{"integer":4001},{"integer":4002},{"integer":999}]}}}',
+    });
+  });
+
+  it('creates a scale weighing with whole weights and appends its id', async () => {
+    const answer = await control('POST', '/weighings', '{"vehicleId":14,"weighing":{"loadedRear":5670}}');
+    const weighing =
+      '{"id":7001,"scaleId":3,"customerName":"Rakennus Mäkinen Oy","regNumber":"ABC-123",' +
+      '"company":"Sora-Kuljetus Virtanen Oy","productName":"Murske 0-32","time":"2024-05-10T09:00:00.000Z",' +
+      '"loadedFront":12000,"loadedRear":5670,"ticketNumber":880001}';
+    expect(answer).toEqual({ status: 200, text: `{"id":7001,"weighing":${weighing}}` });
+    expect(await loader('GET', '/order/external/7001')).toEqual({ status: 200, text: weighing });
+    expect(documentText('vehicles/14/externalOrders/undelivered')).toBe('{"undelivered": [7001]}');
+  });
+
+  it.each([
+    ['/loading-requests', '{"vehicleId":30}', 400, 'No loader vehicle with id 30'],
+    ['/loading-requests', '{"vehicleId":"12"}', 400, 'vehicleId must be an integer'],
+    [
+      '/loading-requests',
+      '{"vehicleId":12,"order":{"loadingAreaId":5}}',
+      400,
+      'Not a valid Order: Order.loadingAreaId: expected a text, got the integer 5',
+    ],
+    [
+      '/weighings',
+      '{"vehicleId":12,"weighing":{"loadedFront":12000.5}}',
+      400,
+      'Not a valid ExternalOrder: ExternalOrder.loadedFront: expected an integer, got the real 12000.5',
+    ],
+  ])('refuses %s %s', async (path, body, status, message) => {
+    expect(await control('POST', path, body)).toEqual({
+      status,
+      text: JSON.stringify({ errorCode: status, errorMessage: message }),
+    });
+  });
+
+  it('takes bodies only as JSON', async () => {
+    const answer = await call(local.backends.controlUrl, 'POST', '/loading-requests', '{"vehicleId":12}', {
+      'Content-Type': 'text/plain',
+    });
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('reading and resetting through the control interface', () => {
+  it('lists the requests, filtered by backend and route', async () => {
+    await loader('GET', '/appVersion');
+    await loader('GET', '/shift/active?userId=7&vehicleId=12');
+    const logged = await control('GET', '/requests?backend=loader&route=GET%20/shift/active');
+    expect(logged).toEqual({
+      status: 200,
+      text:
+        '[{"seq":2,"backend":"loader","method":"GET","path":"/shift/active?userId=7&vehicleId=12",' +
+        '"route":"GET /shift/active","body":"","status":204,"response":""}]',
+    });
+    expect((await control('DELETE', '/requests')).status).toBe(204);
+    expect((await control('GET', '/requests')).text).toBe('[]');
+  });
+
+  it('shows what the backends hold and changes the announced app version', async () => {
+    const version = '{"channel":"production","versionName":"0.2.0","versionCode":2,"critical":true}';
+    expect(await control('PUT', '/app-version', version)).toEqual({ status: 200, text: version });
+    expect(await loader('GET', '/appVersion')).toEqual({ status: 200, text: version });
+    const state = JSON.parse((await control('GET', '/state')).text) as Record<string, { id: number }[]>;
+    expect(Object.fromEntries(Object.entries(state).map(([k, v]) => [k, v.map((r) => r.id)]))).toEqual({
+      shifts: [301],
+      works: [501, 502],
+      breaks: [401],
+      orders: [601, 602],
+      externalOrders: [],
+      siteOrders: [5001, 5002, 5101],
+    });
+  });
+
+  it('writes a whole document in the tagged form', async () => {
+    const body = '{"localizations":{"map":{"fi":{"map":{"logIn":{"text":"Sisään"}}}}}}';
+    expect((await control('PUT', '/documents?path=ApplicationConfiguration/loader', body)).status).toBe(204);
+    expect(documentText('ApplicationConfiguration/loader')).toBe(
+      '{"localizations": {"fi": {"logIn": "Sisään"}}}',
+    );
+    expect((await control('PUT', '/documents?path=vehicles/12', '{"speed":13}')).status).toBe(400);
+    expect((await control('GET', '/documents?path=vehicles/99')).status).toBe(404);
+  });
+
+  it('resets the backends, the cloud documents, the log and the faults to a fresh seed', async () => {
+    const login = await loader(
+      'POST',
+      '/authentication',
+      JSON.stringify({ username: 'matti', pass: md5Hex('Sora2024') }),
+    );
+    expect(login.status).toBe(200);
+    await loader('POST', '/shift', '{"userId":7,"vehicleId":12,"startTime":"2024-05-10T09:00:00.000Z"}');
+    await control('POST', '/loading-requests', '{"vehicleId":12}');
+    local.cloud.store.update('vehicles/12', { state: 'Idle' });
+    local.backends.faults.add({ backend: 'loader', route: '*', kind: 'network' });
+
+    expect((await control('POST', '/reset')).status).toBe(204);
+    expect(local.backends.state.shifts.has(1001)).toBe(false);
+    expect(local.backends.state.orders.has(4001)).toBe(false);
+    expect(documentText('vehicles/12/loadingRequests/undelivered')).toBe('{"undelivered": []}');
+    expect(documentText('vehicles/12')).toContain('"state": "Logout"');
+    expect(local.backends.faults.list()).toEqual([]);
+    expect(local.backends.log.entries()).toEqual([]);
+    // Ids count from the start of their ranges again.
+    expect((await control('POST', '/loading-requests', '{"vehicleId":12}')).text).toMatch(/^\{"id":4001,/);
+  });
+});

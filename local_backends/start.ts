@@ -1,0 +1,53 @@
+// `npm start`: every stand-in and the app on this machine, no outside service.
+import { startLocalApp } from './app_server.ts';
+import { demoLogin } from './seed.ts';
+
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new RangeError(`${name} must be a port number, got ${text}`);
+  }
+  return value;
+}
+
+const app = await startLocalApp({
+  port: port('QUILLMERE_BACKENDS_PORT', 8790),
+  cloudPort: port('QUILLMERE_CLOUD_PORT', 8791),
+  appPort: port('QUILLMERE_APP_PORT', 5173),
+  watch: true,
+  logLevel: 'info',
+});
+
+console.log(`
+Quillmere Loader, local run
+
+  app            ${app.appUrl}
+  demo login     ${demoLogin.username} / ${demoLogin.password}
+                 (also liisa / Murske2024; pekka / Kuoppa2024 has a shift left open on KL-14 Cat 966M)
+
+  loader backend ${app.backends.loaderUrl}
+  site backend   ${app.backends.siteUrl}
+  cloud database ${app.cloud.url}
+  control        ${app.backends.controlUrl}  (e.g. POST /loading-requests {"vehicleId":12})
+
+Ctrl-C stops everything.
+`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log('Stopping the app and the stand-ins...');
+  await app.close();
+  process.exit(0);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    stop().catch((e: unknown) => {
+      console.error('Stopping failed:', e);
+      process.exit(1);
+    });
+  });
+}

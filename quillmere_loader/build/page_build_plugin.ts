@@ -1,0 +1,129 @@
+import { loadEnv, type Plugin } from 'vite';
+import {
+  type BuildEnvironment,
+  type Flavour,
+  flavourSettings,
+  type ResolvedSettings,
+  resolveSettings,
+  type SettingName,
+  settingVariables,
+} from '../config/build_setting_rules.ts';
+
+/** The origin of an address as a policy source ("https://host:port"); undefined for no address. */
+function originOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface PolicyOptions {
+  /** The development server's own origin may be reached too, for the channel of Vite's client. */
+  devServerChannel?: boolean;
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from the page's own
+ * origin (no inline script, no eval), connections only to the two backends
+ * and the cloud database, nothing embedded. Styles may be inline: the kit
+ * and the screens style their elements in place, and a style cannot run code.
+ */
+export function contentSecurityPolicy(
+  values: ResolvedSettings['values'],
+  options: PolicyOptions = {},
+): string {
+  const connect = new Set<string>();
+  if (options.devServerChannel) connect.add("'self'");
+  for (const address of [values.loaderBaseUrl, values.projectBaseUrl, values.cloudDatabaseUrl]) {
+    const origin = originOf(address);
+    if (origin !== undefined) connect.add(origin);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "media-src 'self'",
+    "font-src 'self'",
+    `connect-src ${connect.size === 0 ? "'none'" : [...connect].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * What the page's code sees of the settings: each setting of the flavour
+ * under its own name, every other setting as absent. Only these names are
+ * written into the bundle, each where the code reads it.
+ */
+export function settingDefines(env: BuildEnvironment, flavour: Flavour): Record<string, string> {
+  const used = new Set<SettingName>(flavourSettings[flavour]);
+  const defines: Record<string, string> = {};
+  for (const name of Object.keys(settingVariables) as SettingName[]) {
+    const variable = settingVariables[name];
+    const raw = env[variable];
+    const text = typeof raw === 'string' ? raw.trim() : '';
+    defines[`import.meta.env.${variable}`] =
+      used.has(name) && text !== '' ? JSON.stringify(text) : 'undefined';
+  }
+  return defines;
+}
+
+/** Thrown when a setting's value cannot be used; names the setting and why, never its value. */
+export function unusableSettingsMessage(resolved: ResolvedSettings): string | undefined {
+  if (resolved.unusable.length === 0) return undefined;
+  const lines = resolved.unusable.map(({ name, problem }) => `${settingVariables[name]} ${problem}`);
+  return `Build settings that cannot be used: ${lines.join('; ')}`;
+}
+
+export interface PageBuildOptions {
+  flavour: Flavour;
+  /** The build variables; by default read from the `.env` files of the config's `envDir` and the environment. */
+  env?: BuildEnvironment;
+}
+
+/**
+ * The page's build settings and its policy, for the app's build, its
+ * development server and the pages of the browser tests alike: refuses
+ * settings that cannot be used, writes the flavour's settings into the
+ * code, and gives every served and built page its Content-Security-Policy
+ * (a response header where Vite serves it, and a meta element in the page
+ * itself for wherever the built files are served from).
+ */
+export function pageBuildPlugin(options: PageBuildOptions): Plugin {
+  let policy = '';
+  return {
+    name: 'quillmere-page-build',
+    config(config, { mode, command, isPreview }) {
+      const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
+      const env = options.env ?? loadEnv(mode, envDir, 'VITE_');
+      const resolved = resolveSettings(env, flavourSettings[options.flavour]);
+      const problem = unusableSettingsMessage(resolved);
+      if (problem !== undefined) throw new Error(problem);
+      // Vite's client in a served development page keeps a channel to its server (even without
+      // live reload); the built page has no such channel, so only there the page's origin is left out.
+      const reloadChannel = command === 'serve' && isPreview !== true;
+      policy = contentSecurityPolicy(resolved.values, { devServerChannel: reloadChannel });
+      const builtPolicy = contentSecurityPolicy(resolved.values);
+      return {
+        define: settingDefines(env, options.flavour),
+        server: { headers: { 'Content-Security-Policy': policy } },
+        preview: { headers: { 'Content-Security-Policy': builtPolicy } },
+      };
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
