@@ -1,49 +1,442 @@
-// The loading-area choice: at login (with the resumption of an open shift)
-// and during a shift (a move to another area).
-// Faces only so far: each step resolves without doing anything.
-
-import type { DateTime } from 'client_core';
+// The loading-area choice: at login, with the resumption of the vehicle's
+// open shift (or an empty shift) and the opening of the main shell; during a
+// shift, the move of the running shift to another area.
+import { DateTime, Exception, jsonEncode, realToText, stackOf } from 'client_core';
 import type * as loader from 'loader_api';
+import { Timestamp } from 'platform';
+import { createElement } from 'react';
+import { type DialogHandle, Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
+import type { AppLoadingArea } from '../models/app_loading_area.ts';
+import { ShiftInfo } from '../models/shift_info.ts';
+import { ShiftState } from '../models/shift_state.ts';
+import type { UserLocation } from '../models/user_location.ts';
+// The main shell is not built yet: its stand-in is opened in its place.
+import { MainShellPlaceholder } from '../pages/main_shell_placeholder.tsx';
+import { ApiBaseService } from '../services/api_base_service.ts';
+import type { FirebaseService } from '../services/firebase_service.ts';
+import type { LocationService } from '../services/location_service.ts';
+import { vehicleDocumentPath } from '../services/vehicle_status.ts';
+import { Util } from '../util/util.ts';
+import { showLoadingAreaDialog } from './loading_area_dialog.tsx';
 import type { ShiftModel } from './shift_provider.ts';
 
-/** Opens the area choice; completes as soon as the dialog is shown. */
+/**
+ * How long the choice waits for the one-shot position before it lists the
+ * areas without one: the operator is waiting at the login, and the list
+ * without distances is still a good list.
+ */
+export const positionWaitMs = 10_000;
+
+/** The login's busy mark is cleared this long after the main shell was opened. */
+export const logInProgressClearDelayMs = 1000;
+
+/** The name under which the main shell is pushed over the login screen. */
+export const mainShellScreenName = 'MainDrawer';
+
+/** The dialog key of an area: its id in decimal. */
+export function loadingAreaKey(area: AppLoadingArea): string {
+  return String(area.id ?? null);
+}
+
+/**
+ * The row label of an area: its name, and behind it the distance in km when
+ * the backend gave one above 0, written in full ("Pohjoinen (2.5km)",
+ * "Etelä (3.0km)"); no rounding, so two pits a few metres apart stay apart.
+ */
+export function loadingAreaLabel(area: AppLoadingArea): string {
+  const name = area.name ?? '';
+  const distance = area.distance;
+  if (distance === undefined || !(distance > 0)) return name;
+  return `${name} (${realToText(distance)}km)`;
+}
+
+function areaText(area: AppLoadingArea): string {
+  const distance = area.distance === undefined ? 'null' : realToText(area.distance);
+  return `AppLoadingArea[id=${area.id ?? null}, projectNumber=${area.projectNumber ?? null}, name=${area.name ?? null}, distance=${distance}]`;
+}
+
+/** The position for the listing, or none when the device gives none in time. Never fails. */
+async function positionForListing(
+  context: AppContext,
+  locationService: LocationService,
+): Promise<UserLocation | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), positionWaitMs);
+  });
+  try {
+    const answer = await Promise.race([locationService.getLocation(), late]);
+    if (answer !== 'late') return answer;
+    context.remoteLog.warn('No position in time, loading areas listed without distances');
+    return undefined;
+  } catch (error) {
+    context.remoteLog.warn(`No position for the loading areas - ${error}`);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function loadingAreaSelection(
   model: ShiftModel,
   context: AppContext,
   fromLogin: boolean,
 ): Promise<void> {
-  void model;
-  void context;
-  void fromLogin;
+  const { appDataModel, loginModel, remoteLog } = context;
+  try {
+    const previousAreaId = appDataModel.loadingAreaSelected?.id ?? 0;
+    const { locationService, firebaseService } = context;
+    const fix = await positionForListing(context, locationService);
+    const areas = await appDataModel.getLoadingAreaList(context, fix?.latitude, fix?.longitude);
+    appDataModel.setLoadingAreaSelectedTemp(appDataModel.loadingAreaSelected);
+    const marked = appDataModel.loadingAreaSelectedTemp;
+
+    // One choice at a time: a second OK (or tap) while the first is still
+    // being applied would post a second shift order for the same area.
+    let applying = false;
+    const apply = async (dialog: DialogHandle): Promise<void> => {
+      if (applying) return;
+      applying = true;
+      try {
+        await model.loadingAreaSelected(
+          context,
+          fromLogin,
+          dialog,
+          previousAreaId,
+          locationService,
+          firebaseService,
+        );
+      } catch (error) {
+        remoteLog.error(`Error applying the loading area - ${error}`);
+        if (fromLogin) loginModel.setLogInProgress(false);
+      } finally {
+        applying = false;
+      }
+    };
+    const tapped = async (key: string, dialog: DialogHandle): Promise<void> => {
+      if (applying) return;
+      appDataModel.setLoadingAreaSelectedTemp(areas.find((area) => loadingAreaKey(area) === key));
+      if ((await context.settingsModel.readDialogOKConfirmation()) !== true) await apply(dialog);
+    };
+
+    const dialog = showLoadingAreaDialog(context.dialogs, {
+      items: new Map(areas.map((area) => [loadingAreaKey(area), loadingAreaLabel(area)])),
+      selectedKey: marked === undefined ? '' : loadingAreaKey(marked),
+      onSelect: (key, handle) => {
+        tapped(key, handle).catch((error: unknown) => {
+          remoteLog.error(`Error choosing the loading area - ${error}`);
+        });
+      },
+      onOk: (handle) => {
+        void apply(handle);
+      },
+      onCancel: (handle) => {
+        loginModel.setLogInProgress(false);
+        handle.close();
+      },
+    });
+    await dialog.shown;
+  } catch (error) {
+    context.snackBar.show('Virhe alueiden latauksessa.');
+    loginModel.setLogInProgress(false);
+    remoteLog.error(`Error loading areas - ${error}`);
+  }
 }
 
-/**
- * Applies the chosen area. The remaining arguments (the dialog's own
- * context, the area chosen before, the position and cloud services) are
- * given as the area choice needs them.
- */
 export async function loadingAreaSelected(
   model: ShiftModel,
   context: AppContext,
   fromLogin: boolean,
-  ...rest: unknown[]
+  dialogContext: DialogHandle,
+  previousAreaId: number,
+  locationService: LocationService,
+  firebaseService: FirebaseService,
 ): Promise<void> {
-  void model;
-  void context;
-  void fromLogin;
-  void rest;
+  const { appDataModel, remoteLog } = context;
+  // Taken once: what is applied is the area marked when OK was pressed.
+  const area = appDataModel.loadingAreaSelectedTemp;
+  if (area === undefined) {
+    Util.showToast(context.toaster, 'Valitse monttualue');
+    return;
+  }
+  if (!fromLogin && area.id !== appDataModel.loadingAreaSelected?.id) {
+    // Closes the open work, with its hours written to the old area's shift
+    // order, and finishes the order worked on. A refused change has shown
+    // its error dialog; the new area is applied all the same.
+    try {
+      await model.setShiftState(ShiftState.ChangeLoadingArea, undefined, context);
+    } catch (error) {
+      reportAreaChangeFailure(context, `Error changing the loading area - ${error}`);
+    }
+    appDataModel.resetAppData();
+  }
+  appDataModel.setLoadingAreaSelected(area);
+  if (!fromLogin) await model.setShiftStateString(context);
+  dialogContext.close();
+  remoteLog.info(`Loading area selected: ${areaText(area)}`);
+
+  if (fromLogin) {
+    await resumeOrResetShift(model, context);
+    enterMainShell(context, locationService, firebaseService);
+  } else {
+    await moveShiftToArea(model, context, previousAreaId);
+  }
 }
 
-/** Resumes an open shift found at the loader backend. */
+function reportAreaChangeFailure(context: AppContext, line: string): void {
+  context.remoteLog.error(line);
+  void Util.showGeneralError(context.dialogs, 'Virhe!');
+}
+
+function hasShiftOrderFor(shift: loader.Shift | undefined, areaId: number | undefined): boolean {
+  return (shift?.shiftOrders ?? []).some((shiftOrder) => shiftOrder?.loadingAreaId === areaId);
+}
+
+/**
+ * Whether the shift needs a shift order for the area: only the loading-site
+ * backend keeps the shift's hours on shift orders. On the haulage backend
+ * there is none to post, and trying would fail every resumption.
+ */
+function needsShiftOrderFor(shift: loader.Shift | undefined, areaId: number | undefined): boolean {
+  return ApiBaseService.projectBackend === 'vesk' && !hasShiftOrderFor(shift, areaId);
+}
+
+/** In the main shell: the running shift gets the new area's shift order unless it has one already. */
+async function moveShiftToArea(
+  model: ShiftModel,
+  context: AppContext,
+  previousAreaId: number,
+): Promise<void> {
+  const areaId = context.appDataModel.loadingAreaSelected?.id;
+  if (areaId === previousAreaId) {
+    console.log('SAME SELECTED!!');
+    return;
+  }
+  const shift = model.shiftData;
+  // With a shift order there already, the shift stays in ChangeLoadingArea
+  // until the operator's next action.
+  if (!needsShiftOrderFor(shift, areaId)) return;
+  context.remoteLog.log('New loading area in shift, sending new shift order.');
+  try {
+    await model.sendNewShiftOrder(context, shift?.id);
+  } catch (error) {
+    reportAreaChangeFailure(context, `Error sending new shift order - ${error}`);
+  }
+}
+
+/** The user id of the token: its "uid" claim, which must be an integer. */
+async function userIdOf(context: AppContext): Promise<number> {
+  const uid = await context.authModel.getAuthJwtProperty('uid');
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid))
+    throw new TypeError(`The user token's uid is no integer: ${String(uid)}`);
+  return uid;
+}
+
+/**
+ * When the vehicle last wrote its status, as a local time. A vehicle whose
+ * status was never written is common, so a missing or unusable time only
+ * warns and gives the time now.
+ */
+async function lastStatusUpdate(context: AppContext, vehicleId: number): Promise<DateTime> {
+  const snapshot = await context.cloudDatabase.get(vehicleDocumentPath(vehicleId));
+  const value = snapshot.get('latestUpdate');
+  if (value instanceof Timestamp) {
+    try {
+      return DateTime.fromMillisecondsSinceEpoch(value.millisecondsSinceEpoch);
+    } catch {
+      // Beyond what a date-time holds: as unusable as no time at all.
+    }
+  }
+  context.remoteLog.warn(
+    `No valid latestUpdate in the status of vehicle ${vehicleId}; the open shift is resumed with the time now`,
+  );
+  return DateTime.now();
+}
+
+/**
+ * At login: resumes the vehicle's open shift, or starts with an empty one.
+ * Never fails: whatever goes wrong ends in an empty shift, never in a
+ * half-resumed one or in a stale shift of an earlier login.
+ */
+async function resumeOrResetShift(model: ShiftModel, context: AppContext): Promise<void> {
+  const { appDataModel, remoteLog } = context;
+  try {
+    const userId = await userIdOf(context);
+    const vehicleId = appDataModel.vehicleSelected?.id;
+    if (vehicleId === undefined) throw new TypeError('No vehicle with an id is selected');
+    const shift = await ApiBaseService.shiftApi.shiftActiveGet(userId, vehicleId);
+    if (shift === undefined) {
+      await model.resetShift(context);
+      return;
+    }
+    console.log(`prev shift: ${shift}`);
+    const lastUpdate = await lastStatusUpdate(context, vehicleId);
+    console.log(`latest timestamp: ${lastUpdate}`);
+    await model.setUnfinishedShiftData(shift, context, lastUpdate);
+  } catch (error) {
+    if (error instanceof Exception) {
+      console.log(`prev shift not found ${error}`);
+      remoteLog.log('Prev shift not found');
+    } else {
+      console.log(`prev shift type error ${stackOf(error) ?? error}`);
+      remoteLog.error(`Error resuming the open shift - ${error}`);
+    }
+    try {
+      await model.resetShift(context);
+    } catch (resetError) {
+      remoteLog.error(`Error resetting the shift - ${resetError}`);
+    }
+  }
+}
+
+/** At login: positioning and the status updates start, and the main shell opens over the login screen. */
+function enterMainShell(
+  context: AppContext,
+  locationService: LocationService,
+  firebaseService: FirebaseService,
+): void {
+  try {
+    locationService.start();
+    firebaseService.setLocationListener(context);
+  } catch (error) {
+    // The shell opens all the same: the operator can work without the status updates.
+    context.remoteLog.error(`Error starting the position updates - ${error}`);
+  }
+  context.appDataModel.resetAppData();
+  context.navigator.push(() => createElement(MainShellPlaceholder), { name: mainShellScreenName });
+  setTimeout(() => context.loginModel.setLogInProgress(false), logInProgressClearDelayMs);
+}
+
+function requireStartTime(startTime: DateTime | undefined, what: string): DateTime {
+  if (startTime === undefined) throw new TypeError(`The open shift's ${what} has no start time`);
+  return startTime;
+}
+
+/** Seconds between two backend times taken at whole seconds. */
+function wholeSeconds(start: DateTime, end: DateTime): number {
+  const from = KitUtil.utcTimeToLocalTime(start).millisecondsSinceEpoch;
+  const to = KitUtil.utcTimeToLocalTime(end).millisecondsSinceEpoch;
+  return (to - from) / 1000;
+}
+
+function exactSeconds(start: DateTime, end: DateTime): number {
+  return (end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / 1000;
+}
+
 export async function setUnfinishedShiftData(
   model: ShiftModel,
   shift: loader.Shift,
   context: AppContext,
   lastUpdate: DateTime | undefined,
 ): Promise<void> {
-  void model;
-  void shift;
-  void context;
-  void lastUpdate;
+  const { appDataModel, remoteLog } = context;
+  const last = lastUpdate ?? DateTime.now();
+  const shiftStart = shift.startTime;
+  if (shiftStart === undefined) throw new TypeError('The open shift has no start time');
+
+  shift.works = [...(shift.works ?? [])];
+  shift.breaks = [...(shift.breaks ?? [])];
+  shift.orders = [...(shift.orders ?? [])];
+  model.setShiftData(shift);
+  // The shift comes from the backend: nothing of an earlier shift waits to be put.
+  model.shiftPutPending = false;
+  remoteLog.info(`Setting unfinished shift data: ${indentedJson(jsonEncode(shift))}`);
+  remoteLog.log(`Last update time from firestore: ${last}`);
+
+  model.shiftInfo = new ShiftInfo();
+  model.shiftStarted = true;
+  model.shiftState = ShiftState.Idle;
+  model.shiftStartTimeMillis = Math.floor(shiftStart.millisecondsSinceEpoch / 1000) * 1000;
+
+  // What was left open is closed when the vehicle was last heard of.
+  const closedAt = KitUtil.localTimeToUtcTime(last);
+
+  for (const shiftBreak of shift.breaks) {
+    if (shiftBreak === undefined) continue;
+    const start = requireStartTime(shiftBreak.startTime, `break ${shiftBreak.id ?? ''}`.trim());
+    const end = shiftBreak.endTime;
+    if (end === undefined) {
+      shiftBreak.endTime = closedAt;
+      try {
+        await ApiBaseService.breakApi.breakPut(shiftBreak);
+      } catch (error) {
+        remoteLog.error(`Error in breakPut - ${error}`);
+      }
+      model.shiftInfo.addPauseTime(wholeSeconds(start, closedAt));
+    } else {
+      model.shiftInfo.addPauseTime(exactSeconds(start, end));
+    }
+  }
+
+  for (const work of shift.works) {
+    if (work === undefined) continue;
+    const start = requireStartTime(work.startTime, `work ${work.id ?? ''}`.trim());
+    const closedNow = work.endTime === undefined;
+    if (closedNow) {
+      // A work started after the vehicle's last status closes with no length.
+      work.endTime = closedAt.isBefore(start) ? start : closedAt;
+      try {
+        await ApiBaseService.workApi.workPut(work);
+      } catch (error) {
+        remoteLog.error(`Error in workPut - ${error}`);
+      }
+    }
+    const end = work.endTime as DateTime;
+    if (await appDataModel.isPileWorkProduct(work.workTypeId ?? '', context)) {
+      model.shiftInfo.addOtherWorkTime(closedNow ? wholeSeconds(start, end) : exactSeconds(start, end));
+    } else {
+      model.shiftInfo.addLoadingTime(wholeSeconds(start, end));
+    }
+    if (needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id)) {
+      remoteLog.log('New loading area in shift, sending new shift order.');
+      await model.sendNewShiftOrder(context, shift.id);
+    }
+  }
+
+  void model.loadingRequests;
+  if (model.shiftState === ShiftState.NotStarted) model.shiftState = ShiftState.Idle;
+  await model.setShiftStateString(context);
+}
+
+/** JSON text laid out with two-blank indents, one value a line; the values themselves are untouched. */
+export function indentedJson(text: string): string {
+  let out = '';
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  const newLine = () => `\n${'  '.repeat(depth)}`;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i] as string;
+    if (inString) {
+      out += c;
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') {
+      inString = true;
+      out += c;
+    } else if (c === '{' || c === '[') {
+      const close = c === '{' ? '}' : ']';
+      if (text[i + 1] === close) {
+        out += c + close;
+        i++;
+      } else {
+        depth++;
+        out += c + newLine();
+      }
+    } else if (c === '}' || c === ']') {
+      depth--;
+      out += newLine() + c;
+    } else if (c === ',') {
+      out += c + newLine();
+    } else if (c === ':') {
+      out += ': ';
+    } else {
+      out += c;
+    }
+  }
+  return out;
 }

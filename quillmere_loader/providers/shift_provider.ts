@@ -1,10 +1,12 @@
 import { DateTime } from 'client_core';
 import type * as loader from 'loader_api';
 import { ChangeNotifier } from 'platform';
-import { Util } from 'skeleton';
+import { type DialogHandle, Util } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, type WorkType } from '../models/shift_state.ts';
+import type { FirebaseService } from '../services/firebase_service.ts';
+import type { LocationService } from '../services/location_service.ts';
 import * as areaChoice from './shift_area_choice.ts';
 import * as clock from './shift_clock.ts';
 import * as orderWork from './shift_order_work.ts';
@@ -187,14 +189,41 @@ export class ShiftModel extends ChangeNotifier {
 
   // ---- area choice ----
 
+  /**
+   * Opens the choice of the loading area: at login (`fromLogin` true, after
+   * the vehicle's cloud sign-in) and from the main shell during a shift.
+   * Completes as soon as the dialog is shown.
+   */
   loadingAreaSelection(context: AppContext, fromLogin: boolean): Promise<void> {
     return areaChoice.loadingAreaSelection(this, context, fromLogin);
   }
 
-  loadingAreaSelected(context: AppContext, fromLogin: boolean, ...rest: unknown[]): Promise<void> {
-    return areaChoice.loadingAreaSelected(this, context, fromLogin, ...rest);
+  /**
+   * Applies the area marked in the dialog. At login it then resumes the
+   * vehicle's open shift (or starts empty), starts positioning and the status
+   * updates and opens the main shell; in the main shell it moves the running
+   * shift to the area.
+   */
+  loadingAreaSelected(
+    context: AppContext,
+    fromLogin: boolean,
+    dialogContext: DialogHandle,
+    previousAreaId: number,
+    locationService: LocationService,
+    firebaseService: FirebaseService,
+  ): Promise<void> {
+    return areaChoice.loadingAreaSelected(
+      this,
+      context,
+      fromLogin,
+      dialogContext,
+      previousAreaId,
+      locationService,
+      firebaseService,
+    );
   }
 
+  /** Resumes an open shift: closes what was left open at `lastUpdate` and rebuilds the totals. */
   setUnfinishedShiftData(
     shift: loader.Shift,
     context: AppContext,

@@ -1,5 +1,6 @@
 // Stand-ins of the loader and loading-site backends on the fake HTTP client,
-// for the browser test page: one user, two wheel loaders, a published version.
+// for the browser test page: one user, two wheel loaders, two loading areas,
+// no open shift, a published version.
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import { md5Hex } from 'platform';
 
@@ -45,6 +46,18 @@ export function serveFakeBackends(http: FakeHttpClient, versionCode: number): vo
       );
     if (route === 'GET /vehicle/7')
       return fakeResponse(200, JSON.stringify({ id: 7, name: 'Kuormaaja 7', firebase: testVehicleKey }));
+    if (route === 'GET /loadingArea')
+      return fakeResponse(
+        200,
+        JSON.stringify({
+          items: [
+            { id: 5, projectNumber: 'P-100', name: 'Pohjoinen' },
+            { id: 6, projectNumber: 'P-200', name: 'Etelä', distance: 2.5 },
+          ],
+        }),
+      );
+    // The vehicle has no open shift.
+    if (route === 'GET /shift/active?userId=31&vehicleId=7') return fakeResponse(204, '');
     return fakeResponse(404, `{"errorMessage":"no route ${route}"}`);
   });
 }

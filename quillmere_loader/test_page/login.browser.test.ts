@@ -98,13 +98,16 @@ describe('the login screen in Chromium', () => {
         expect(lines).toContain('log: Vehicle selected: 7 Kuormaaja 7');
         expect(lines.join('\n')).not.toContain(testVehicleKey);
         expect(lines.join('\n')).not.toContain(testPassword);
-        const sent = await hook<string[]>(page, 'requestsSent');
-        expect(sent).toEqual([
-          'GET https://loader.invalid/appVersion',
-          'POST https://loader.invalid/authentication',
-          'GET https://project.invalid/vehicle?vehicleTypeId=13',
-          'GET https://project.invalid/vehicle/7',
-        ]);
+        // The sign-in goes on to the loading-area choice.
+        await expect
+          .poll(() => hook<string[]>(page, 'requestsSent'))
+          .toEqual([
+            'GET https://loader.invalid/appVersion',
+            'POST https://loader.invalid/authentication',
+            'GET https://project.invalid/vehicle?vehicleTypeId=13',
+            'GET https://project.invalid/vehicle/7',
+            'GET https://project.invalid/loadingArea',
+          ]);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
