@@ -256,10 +256,21 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
       expect(await result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
       expect(await face()).toBe('STATE_BUSY');
 
+      // Both moments are taken in the page, so a slow test machine cannot shorten the pause between them.
+      await button.evaluate((element) => {
+        const marks = window as unknown as { settledAt?: number; endedAt?: number };
+        document.addEventListener('click', () => (marks.settledAt ??= performance.now()), { capture: true });
+        new MutationObserver(() => {
+          if (element.getAttribute('data-face') === 'STATE_END') marks.endedAt ??= performance.now();
+        }).observe(element, { attributes: true, attributeFilter: ['data-face'] });
+      });
       await page.getByRole('button', { name: 'Onnistui', exact: true }).tap();
-      const settled = Date.now();
       await expect.poll(face, { timeout: 5000 }).toBe('STATE_END');
-      expect(Date.now() - settled).toBeGreaterThanOrEqual(900);
+      const pause = await page.evaluate(() => {
+        const marks = window as unknown as { settledAt: number; endedAt: number };
+        return marks.endedAt - marks.settledAt;
+      });
+      expect(pause).toBeGreaterThanOrEqual(900);
       expect(await button.textContent()).toBe('Lopeta vuoro');
 
       await button.tap();
