@@ -71,8 +71,10 @@ const maxPending = 1000;
  * goes out, in order, right after it, because the app starts logging
  * without waiting for the start to finish.
  *
- * The app key is masked ("***") wherever it would appear in a message, a
- * crash text or an attribute, so a careless line cannot leak it.
+ * The app key and every value given to `addSecret` (the loader access
+ * secret, the user's token, the vehicle's cloud key) are masked ("***")
+ * wherever they would appear in a message, a crash text or an attribute, so
+ * a careless line cannot leak them.
  */
 export class RemoteLog {
   private readonly sink: RemoteLogSink;
@@ -82,6 +84,7 @@ export class RemoteLog {
   private options: RemoteLogStartOptions | undefined;
   private pending: Array<() => void> | undefined = [];
   private crashHandlersInstalled = false;
+  private secrets: string[] = [];
 
   constructor(sink: RemoteLogSink, options: RemoteLogOptions = {}) {
     this.sink = sink;
@@ -120,6 +123,17 @@ export class RemoteLog {
         return false;
       },
     );
+  }
+
+  /**
+   * Masks `value` in everything sent from now on. Values shorter than 8
+   * characters are ignored: masking them would hide ordinary words, and
+   * real secrets are long.
+   */
+  addSecret(value: string): void {
+    if (typeof value !== 'string' || value.length < 8 || this.secrets.includes(value)) return;
+    // Longest first, so that a secret containing another is masked whole.
+    this.secrets = [...this.secrets, value].sort((a, b) => b.length - a.length);
   }
 
   debug(message: string): void {
@@ -180,9 +194,11 @@ export class RemoteLog {
 
   private mask(text: string): string {
     const key = this.options?.appKey;
+    let masked = text;
+    for (const secret of this.secrets) masked = masked.split(secret).join('***');
     // A very short key would mask ordinary words; real keys are long.
-    if (key === undefined || key.length < 8) return text;
-    return text.split(key).join('***');
+    if (key === undefined || key.length < 8) return masked;
+    return masked.split(key).join('***');
   }
 
   private installCrashHandlers(): void {
