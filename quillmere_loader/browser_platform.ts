@@ -5,11 +5,16 @@ import {
   BrowserSecureStorage,
   BrowserSoundPlayer,
   BrowserWakeLock,
+  BugfenderLogSink,
   BuildAppInfo,
+  type CloudAppSettings,
   type CloudDatabase,
   ConsoleLogSink,
+  FirebaseCloudDatabase,
   MemoryCloudDatabase,
+  ObservedSecureStorage,
   RemoteLog,
+  type RemoteLogSink,
   WebSocketCloudDatabase,
 } from 'platform';
 import type { AppInfoSettings } from './config/build_settings.ts';
@@ -17,20 +22,58 @@ import type { PlatformLayers } from './main_common.tsx';
 import { assetUrl } from './util/assets.ts';
 
 /**
- * The browser implementations of the platform layers. The remote log goes
- * to the console until a logging vendor's sink is plugged in. The cloud
- * database is the one at the build setting VITE_CLOUD_DATABASE_URL (the
- * local stand-in), or the in-memory one when the setting is absent.
+ * The build settings that choose the services behind the cloud database and
+ * the remote log. Each is read by its own name, as the bundler replaces only
+ * literal `import.meta.env.VITE_…` reads.
+ */
+export interface ServiceSettings {
+  /** "vendor" for the vendor's cloud database; otherwise the local stand-ins. */
+  readonly cloudDatabaseService: unknown;
+  /** The WebSocket stand-in's address; absent or blank keeps the documents in memory. */
+  readonly cloudDatabaseUrl: unknown;
+  readonly cloudAppApiKey: unknown;
+  readonly cloudAppAuthDomain: unknown;
+  readonly cloudAppProjectId: unknown;
+  readonly cloudAppId: unknown;
+  /** "vendor" for the logging vendor's service; otherwise the console only. */
+  readonly remoteLogService: unknown;
+}
+
+export function readServiceSettings(): ServiceSettings {
+  return {
+    cloudDatabaseService: import.meta.env.VITE_CLOUD_DATABASE_SERVICE,
+    cloudDatabaseUrl: import.meta.env.VITE_CLOUD_DATABASE_URL,
+    cloudAppApiKey: import.meta.env.VITE_CLOUD_APP_API_KEY,
+    cloudAppAuthDomain: import.meta.env.VITE_CLOUD_APP_AUTH_DOMAIN,
+    cloudAppProjectId: import.meta.env.VITE_CLOUD_APP_PROJECT_ID,
+    cloudAppId: import.meta.env.VITE_CLOUD_APP_ID,
+    remoteLogService: import.meta.env.VITE_REMOTE_LOG_SERVICE,
+  };
+}
+
+/** Keys of the secure storage whose values are no secrets (the remembered user name). */
+const publicStorageKeys = ['userName'];
+
+/**
+ * The browser implementations of the platform layers, with the cloud
+ * database and the remote log chosen by the build settings. Whatever the
+ * secure storage holds (tokens, the vehicle's cloud key, the password) is
+ * masked in the remote log.
  */
 export function browserPlatformLayers(
   appInfo: AppInfoSettings,
-  cloudDatabaseUrl: unknown = import.meta.env.VITE_CLOUD_DATABASE_URL,
+  services: ServiceSettings = readServiceSettings(),
 ): PlatformLayers {
+  const remoteLog = new RemoteLog(remoteLogSinkFor(services));
   return {
-    remoteLog: new RemoteLog(new ConsoleLogSink()),
-    cloudDatabase: cloudDatabaseAt(cloudDatabaseUrl),
+    remoteLog,
+    cloudDatabase: cloudDatabaseFor(services),
     preferences: new BrowserPreferences(),
-    secureStorage: new BrowserSecureStorage(),
+    secureStorage: new ObservedSecureStorage(
+      new BrowserSecureStorage(),
+      (value) => remoteLog.addSecret(value),
+      publicStorageKeys,
+    ),
     positionSource: new BrowserPositionSource(),
     soundPlayer: new BrowserSoundPlayer({ assetBase: assetUrl('assets/') }),
     wakeLock: new BrowserWakeLock(),
@@ -40,10 +83,50 @@ export function browserPlatformLayers(
   };
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function choosesVendor(value: unknown): boolean {
+  return text(value).toLowerCase() === 'vendor';
+}
+
+/**
+ * The vendor's cloud database when the settings ask for it; otherwise the
+ * WebSocket stand-in at `cloudDatabaseUrl`, or the in-memory one without it.
+ * None connects before the app initialises it.
+ */
+export function cloudDatabaseFor(services: ServiceSettings): CloudDatabase {
+  if (choosesVendor(services.cloudDatabaseService)) {
+    return new FirebaseCloudDatabase({ settings: cloudAppSettingsFrom(services) });
+  }
+  return cloudDatabaseAt(services.cloudDatabaseUrl);
+}
+
+/**
+ * The cloud app's configuration; a missing value becomes a placeholder that
+ * names no real project, so such a build fails its cloud calls instead of
+ * reaching someone else's.
+ */
+export function cloudAppSettingsFrom(services: ServiceSettings): CloudAppSettings {
+  const or = (value: unknown, placeholder: string) => text(value) || placeholder;
+  return {
+    apiKey: or(services.cloudAppApiKey, 'unset'),
+    authDomain: or(services.cloudAppAuthDomain, 'unset.invalid'),
+    projectId: or(services.cloudAppProjectId, 'unset-project'),
+    appId: or(services.cloudAppId, 'unset'),
+  };
+}
+
 /** The WebSocket cloud database at `url`, or the in-memory one when the setting is absent or blank. */
 export function cloudDatabaseAt(url: unknown): CloudDatabase {
-  const text = typeof url === 'string' ? url.trim() : '';
-  return text === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: text });
+  const address = text(url);
+  return address === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: address });
+}
+
+/** The logging vendor's sink when the settings ask for it; otherwise the console. */
+export function remoteLogSinkFor(services: ServiceSettings): RemoteLogSink {
+  return choosesVendor(services.remoteLogService) ? new BugfenderLogSink() : new ConsoleLogSink();
 }
 
 function browserLanguages(): readonly string[] {

@@ -21,6 +21,7 @@ export function main(container: Element): MyApp {
   });
   FlavorConfig.create(Project.VESK, flavorValues);
   const platform = browserPlatformLayers(appInfoSettingsFrom(import.meta.env as BuildEnvironment));
+  platform.remoteLog.addSecret(settings.loaderAccessSecret);
   const { app } = mainCommon(platform, container, { loaderAccessSecret: settings.loaderAccessSecret });
   if (settings.unset.length > 0) {
     // Names only: the values stay out of every log.
