@@ -1,6 +1,18 @@
-import { MemoryCloudDatabase, WebSocketCloudDatabase } from 'platform';
+import {
+  BugfenderLogSink,
+  ConsoleLogSink,
+  FirebaseCloudDatabase,
+  MemoryCloudDatabase,
+  WebSocketCloudDatabase,
+} from 'platform';
 import { describe, expect, it } from 'vitest';
-import { cloudDatabaseAt } from './browser_platform.ts';
+import {
+  cloudAppSettingsFrom,
+  cloudDatabaseAt,
+  cloudDatabaseFor,
+  remoteLogSinkFor,
+  type ServiceSettings,
+} from './browser_platform.ts';
 
 describe('cloudDatabaseAt', () => {
   it.each([
@@ -13,5 +25,63 @@ describe('cloudDatabaseAt', () => {
 
   it('uses the WebSocket database at a given address, without connecting yet', () => {
     expect(cloudDatabaseAt(' ws://127.0.0.1:4100 ')).toBeInstanceOf(WebSocketCloudDatabase);
+  });
+});
+
+const standIns: ServiceSettings = {
+  cloudDatabaseService: undefined,
+  cloudDatabaseUrl: undefined,
+  cloudAppApiKey: undefined,
+  cloudAppAuthDomain: undefined,
+  cloudAppProjectId: undefined,
+  cloudAppId: undefined,
+  remoteLogService: undefined,
+};
+
+describe('the services chosen by the build settings', () => {
+  it.each([
+    ['nothing set', {}, MemoryCloudDatabase, ConsoleLogSink],
+    [
+      'the stand-in address',
+      { cloudDatabaseUrl: 'ws://127.0.0.1:4100' },
+      WebSocketCloudDatabase,
+      ConsoleLogSink,
+    ],
+    [
+      'an unknown service name',
+      { cloudDatabaseService: 'vendr', remoteLogService: 'cloud' },
+      MemoryCloudDatabase,
+      ConsoleLogSink,
+    ],
+    [
+      'the vendor services',
+      {
+        cloudDatabaseService: ' Vendor ',
+        cloudDatabaseUrl: 'ws://127.0.0.1:4100',
+        remoteLogService: 'vendor',
+      },
+      FirebaseCloudDatabase,
+      BugfenderLogSink,
+    ],
+  ])('%s', (_what, given, database, sink) => {
+    const services = { ...standIns, ...given };
+    expect(cloudDatabaseFor(services)).toBeInstanceOf(database);
+    expect(remoteLogSinkFor(services)).toBeInstanceOf(sink);
+  });
+
+  it('gives the cloud app its settings, and placeholders naming no real project for the missing ones', () => {
+    expect(
+      cloudAppSettingsFrom({
+        ...standIns,
+        cloudAppApiKey: ' web-key ',
+        cloudAppProjectId: 'zelvaro-loader',
+        cloudAppId: '1:2:web:3',
+      }),
+    ).toEqual({
+      apiKey: 'web-key',
+      authDomain: 'unset.invalid',
+      projectId: 'zelvaro-loader',
+      appId: '1:2:web:3',
+    });
   });
 });

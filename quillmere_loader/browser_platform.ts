@@ -6,28 +6,63 @@ import {
   BrowserSecureStorage,
   BrowserSoundPlayer,
   BrowserWakeLock,
+  BugfenderLogSink,
   BuildAppInfo,
+  type CloudAppSettings,
   type CloudDatabase,
   ConsoleLogSink,
+  FirebaseCloudDatabase,
   MemoryCloudDatabase,
   RemoteLog,
+  type RemoteLogSink,
   WebSocketCloudDatabase,
 } from 'platform';
-import type { AppInfoSettings } from './config/build_settings.ts';
+import type { AppInfoSettings, BuildEnvironment } from './config/build_settings.ts';
 import type { PlatformLayers } from './main_common.tsx';
 import { assetUrl } from './util/assets.ts';
 
 /**
- * The browser implementations of the platform layers. The remote log goes
- * to the console until a logging vendor's sink is plugged in. The cloud
- * database is the one at the build setting VITE_CLOUD_DATABASE_URL (the
- * local stand-in), or the in-memory one when the setting is absent; the
- * entry point hands the setting over, read by its own name with the others.
+ * The build settings that choose the services behind the cloud database and
+ * the remote log. Each is read by its own name, as the bundler replaces only
+ * literal `import.meta.env.VITE_…` reads.
  */
-export function browserPlatformLayers(appInfo: AppInfoSettings, cloudDatabaseUrl: unknown): PlatformLayers {
+export interface ServiceSettings {
+  /** "vendor" for the vendor's cloud database; otherwise the local stand-ins. */
+  readonly cloudDatabaseService: unknown;
+  /** The WebSocket stand-in's address; absent or blank keeps the documents in memory. */
+  readonly cloudDatabaseUrl: unknown;
+  readonly cloudAppApiKey: unknown;
+  readonly cloudAppAuthDomain: unknown;
+  readonly cloudAppProjectId: unknown;
+  readonly cloudAppId: unknown;
+  /** "vendor" for the logging vendor's service; otherwise the console only. */
+  readonly remoteLogService: unknown;
+}
+
+/** The service settings among the build variables, which the entry point reads each by its own name. */
+export function serviceSettingsFrom(env: BuildEnvironment): ServiceSettings {
   return {
-    remoteLog: new RemoteLog(new ConsoleLogSink()),
-    cloudDatabase: cloudDatabaseAt(cloudDatabaseUrl),
+    cloudDatabaseService: env.VITE_CLOUD_DATABASE_SERVICE,
+    cloudDatabaseUrl: env.VITE_CLOUD_DATABASE_URL,
+    cloudAppApiKey: env.VITE_CLOUD_APP_API_KEY,
+    cloudAppAuthDomain: env.VITE_CLOUD_APP_AUTH_DOMAIN,
+    cloudAppProjectId: env.VITE_CLOUD_APP_PROJECT_ID,
+    cloudAppId: env.VITE_CLOUD_APP_ID,
+    remoteLogService: env.VITE_REMOTE_LOG_SERVICE,
+  };
+}
+
+/**
+ * The browser implementations of the platform layers, with the cloud
+ * database and the remote log chosen by the build settings. The start-up
+ * wiring tells the remote log every secret that passes the token store, so
+ * no line carries one.
+ */
+export function browserPlatformLayers(appInfo: AppInfoSettings, services: ServiceSettings): PlatformLayers {
+  const remoteLog = new RemoteLog(remoteLogSinkFor(services));
+  return {
+    remoteLog,
+    cloudDatabase: cloudDatabaseFor(services),
     preferences: new BrowserPreferences(),
     secureStorage: new BrowserSecureStorage(),
     positionSource: new BrowserPositionSource(),
@@ -40,10 +75,50 @@ export function browserPlatformLayers(appInfo: AppInfoSettings, cloudDatabaseUrl
   };
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function choosesVendor(value: unknown): boolean {
+  return text(value).toLowerCase() === 'vendor';
+}
+
+/**
+ * The vendor's cloud database when the settings ask for it; otherwise the
+ * WebSocket stand-in at `cloudDatabaseUrl`, or the in-memory one without it.
+ * None connects before the app initialises it.
+ */
+export function cloudDatabaseFor(services: ServiceSettings): CloudDatabase {
+  if (choosesVendor(services.cloudDatabaseService)) {
+    return new FirebaseCloudDatabase({ settings: cloudAppSettingsFrom(services) });
+  }
+  return cloudDatabaseAt(services.cloudDatabaseUrl);
+}
+
+/**
+ * The cloud app's configuration; a missing value becomes a placeholder that
+ * names no real project, so such a build fails its cloud calls instead of
+ * reaching someone else's.
+ */
+export function cloudAppSettingsFrom(services: ServiceSettings): CloudAppSettings {
+  const or = (value: unknown, placeholder: string) => text(value) || placeholder;
+  return {
+    apiKey: or(services.cloudAppApiKey, 'unset'),
+    authDomain: or(services.cloudAppAuthDomain, 'unset.invalid'),
+    projectId: or(services.cloudAppProjectId, 'unset-project'),
+    appId: or(services.cloudAppId, 'unset'),
+  };
+}
+
 /** The WebSocket cloud database at `url`, or the in-memory one when the setting is absent or blank. */
 export function cloudDatabaseAt(url: unknown): CloudDatabase {
-  const text = typeof url === 'string' ? url.trim() : '';
-  return text === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: text });
+  const address = text(url);
+  return address === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: address });
+}
+
+/** The logging vendor's sink when the settings ask for it; otherwise the console. */
+export function remoteLogSinkFor(services: ServiceSettings): RemoteLogSink {
+  return choosesVendor(services.remoteLogService) ? new BugfenderLogSink() : new ConsoleLogSink();
 }
 
 function browserLanguages(): readonly string[] {

@@ -1,4 +1,4 @@
-import { browserPlatformLayers } from './browser_platform.ts';
+import { browserPlatformLayers, serviceSettingsFrom } from './browser_platform.ts';
 import {
   appInfoProblems,
   appInfoSettingsFrom,
@@ -26,7 +26,7 @@ export function main(container: Element): MyApp {
     optionFlag2: false,
   });
   FlavorConfig.create(Project.VESK, flavorValues);
-  const platform = browserPlatformLayers(appInfoSettingsFrom(env), env.VITE_CLOUD_DATABASE_URL);
+  const platform = browserPlatformLayers(appInfoSettingsFrom(env), serviceSettingsFrom(env));
   const { app } = mainCommon(platform, container, { loaderAccessSecret: settings.loaderAccessSecret });
   // Names and reasons only: the values stay out of every log.
   if (settings.unset.length > 0) {

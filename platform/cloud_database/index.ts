@@ -12,6 +12,14 @@ export {
   InvalidPathSegmentException,
 } from './document_path.ts';
 export {
+  type CloudAppSettings,
+  type CloudEmulatorAddress,
+  FirebaseCloudDatabase,
+  type FirebaseCloudDatabaseOptions,
+  type FirebaseSdk,
+  loadFirebaseSdk,
+} from './firebase_cloud_database.ts';
+export {
   MemoryCloudDatabase,
   type MemoryCloudDatabaseOptions,
   type OutsideParty,

@@ -1,4 +1,13 @@
 export {
+  type BugfenderInitOptions,
+  BugfenderLogSink,
+  type BugfenderLogSinkOptions,
+  type BugfenderSurface,
+  bugfenderInitOptions,
+  bugfenderLevels,
+  loadBugfender,
+} from './bugfender_log_sink.ts';
+export {
   type ConsoleLike,
   type CrashReport,
   type DeviceAttributeValue,

@@ -20,6 +20,19 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
+/** Where the cloud database vendor's SDK connects: the database, and the sign-in and its token renewal. */
+const vendorDatabaseOrigins = [
+  'https://firestore.googleapis.com',
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
+/** Where the logging vendor's SDK sends the lines. */
+const vendorLogOrigins = ['https://api.bugfender.com'];
+
+function choosesVendor(value: string | undefined): boolean {
+  return value?.trim().toLowerCase() === 'vendor';
+}
+
 export interface PolicyOptions {
   /** The development server's own origin may be reached too, for the channel of Vite's client. */
   devServerChannel?: boolean;
@@ -37,10 +50,16 @@ export function contentSecurityPolicy(
 ): string {
   const connect = new Set<string>();
   if (options.devServerChannel) connect.add("'self'");
-  for (const address of [values.loaderBaseUrl, values.projectBaseUrl, values.cloudDatabaseUrl]) {
+  const vendorDatabase = choosesVendor(values.cloudDatabaseService);
+  const vendorLog = choosesVendor(values.remoteLogService);
+  // The vendor's database replaces the stand-in, so its address is then no connection of the page.
+  const cloud = vendorDatabase ? [] : [values.cloudDatabaseUrl];
+  for (const address of [values.loaderBaseUrl, values.projectBaseUrl, ...cloud]) {
     const origin = originOf(address);
     if (origin !== undefined) connect.add(origin);
   }
+  if (vendorDatabase) for (const origin of vendorDatabaseOrigins) connect.add(origin);
+  if (vendorLog) for (const origin of vendorLogOrigins) connect.add(origin);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -49,6 +68,8 @@ export function contentSecurityPolicy(
     "media-src 'self'",
     "font-src 'self'",
     `connect-src ${connect.size === 0 ? "'none'" : [...connect].join(' ')}`,
+    // The logging vendor's SDK runs its sender in a worker made from a blob.
+    ...(vendorLog ? ['worker-src blob:'] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
