@@ -9,8 +9,15 @@ export interface LoadingRequestListener {
   stopRequestListener(): void;
 }
 
-/** The context's cloud listener service, when the wiring has one. */
+/** The context's cloud listener service, when the wiring has one that runs the loading-request subscription. */
 export function requestListenerOf(context: AppContext): LoadingRequestListener | undefined {
-  const candidate = (context as { readonly firebaseService?: LoadingRequestListener }).firebaseService;
-  return candidate ?? undefined;
+  const candidate = (context as { readonly firebaseService?: Partial<LoadingRequestListener> })
+    .firebaseService;
+  if (
+    typeof candidate?.setRequestsListener !== 'function' ||
+    typeof candidate.stopRequestListener !== 'function'
+  ) {
+    return undefined;
+  }
+  return candidate as LoadingRequestListener;
 }

@@ -1,6 +1,7 @@
 import { SocketException } from 'client_core';
 import * as loader from 'loader_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
@@ -506,7 +507,7 @@ describe('resetShift and setShiftData', () => {
         setRequestsListener: (c: unknown) => void started.push(c),
         stopRequestListener() {},
       },
-    });
+    }) as unknown as AppContext;
     t.model.setRootContext(root);
     let notified = 0;
     t.model.addListener(() => notified++);
