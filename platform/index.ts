@@ -2,6 +2,7 @@
 // browser implementation and a fake for tests; the app gets them through its
 // start-up wiring and touches no browser API itself.
 export * from './app_info/index.ts';
+export * from './app_lifecycle/index.ts';
 export * from './cloud_database/index.ts';
 export * from './jwt/index.ts';
 export * from './md5/index.ts';

@@ -1,5 +1,6 @@
 import { FetchHttpClient } from 'client_core';
 import {
+  BrowserAppLifecycle,
   BrowserPositionSource,
   BrowserPreferences,
   BrowserSecureStorage,
@@ -35,6 +36,7 @@ export function browserPlatformLayers(
     soundPlayer: new BrowserSoundPlayer({ assetBase: assetUrl('assets/') }),
     wakeLock: new BrowserWakeLock(),
     appInfo: new BuildAppInfo(appInfo),
+    appLifecycle: new BrowserAppLifecycle(),
     httpClient: new FetchHttpClient(),
     preferredLanguages: browserLanguages(),
   };

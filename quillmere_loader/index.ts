@@ -42,7 +42,7 @@ export { AppOrder } from './models/app_order.ts';
 export { AppProduct } from './models/app_product.ts';
 export { AppVehicle } from './models/app_vehicle.ts';
 export { UserLocation } from './models/user_location.ts';
-export { HomePage } from './pages/home_page.tsx';
+export { LoginPage } from './pages/login_page.tsx';
 export { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 export { LoginModel } from './providers/login_provider.ts';
 export { OtherWorkModel } from './providers/other_work_provider.ts';

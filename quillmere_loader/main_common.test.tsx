@@ -141,12 +141,12 @@ describe('MyApp start-up', () => {
 });
 
 describe('MyApp texts', () => {
-  it('shows its frame with the built-in Finnish texts when the cloud cannot be reached', async () => {
+  it('shows the login screen with the built-in Finnish texts when the cloud cannot be reached', async () => {
     const platform = fakePlatform();
     platform.cloudDatabase.failNext(new CloudDatabaseException('network unreachable'));
     render(app(platform).build());
     const title = await screen.findByRole('heading', { level: 1 });
-    expect(title.textContent).toBe('Zelvaro ZRB kuormaaja App');
+    expect(title.textContent).toBe('Kirjaudu sisään');
     expect(document.title).toBe('Zelvaro ZRB kuormaaja App');
     expect(document.documentElement.lang).toBe('fi');
     expect(screen.getByRole('img', { name: 'Logo' }).getAttribute('src')).toBe(
@@ -160,19 +160,20 @@ describe('MyApp texts', () => {
   it('shows an override from the cloud document, as plain text', async () => {
     const platform = fakePlatform();
     platform.cloudDatabase.outside.set(localizationDocumentPath, {
-      localizations: { fi: { title: '<b>Kuormaaja</b> & testi' } },
+      localizations: { fi: { title: '<b>Kuormaaja</b> & testi', logIn: '<i>Sisään</i>' } },
     });
     render(app(platform).build());
     const title = await screen.findByRole('heading', { level: 1 });
-    expect(title.textContent).toBe('<b>Kuormaaja</b> & testi');
-    expect(title.querySelector('b')).toBeNull();
+    expect(title.textContent).toBe('<i>Sisään</i>');
+    expect(title.querySelector('i')).toBeNull();
+    await vi.waitFor(() => expect(document.title).toBe('<b>Kuormaaja</b> & testi'));
     expect(platform.sink.lines('error')).toEqual([]);
   });
 
   it('speaks English on an English device and Finnish on any other', async () => {
     const cases: Array<[readonly string[], string]> = [
-      [['en-US'], 'Zelvaro ZRB Loader App'],
-      [['sv-SE'], 'Zelvaro ZRB kuormaaja App'],
+      [['en-US'], 'Login'],
+      [['sv-SE'], 'Kirjaudu sisään'],
     ];
     for (const [languages, expected] of cases) {
       const platform = fakePlatform({ preferredLanguages: languages });
@@ -186,7 +187,8 @@ describe('MyApp texts', () => {
   it('loads the texts of a locale once, however often the root renders', async () => {
     const platform = fakePlatform();
     const get = vi.spyOn(platform.cloudDatabase, 'get');
-    const root = app(platform);
+    // A home of its own: the login screen reads the texts again on purpose.
+    const root = app(platform, () => <h1>koti</h1>);
     const { rerender } = render(root.build());
     await screen.findByRole('heading', { level: 1 });
     await act(async () => rerender(root.build()));

@@ -1,6 +1,7 @@
 import type { HttpClient } from 'client_core';
 import {
   type AppInfo,
+  type AppLifecycle,
   type CloudDatabase,
   type PositionSource,
   type Preferences,
@@ -30,7 +31,7 @@ import { AppLocalizations, AppLocalizationsContext } from './config/localization
 import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
 import { remoteLogStartOptions } from './config/remote_log_options.ts';
 import { kitThemeOf } from './config/theme.ts';
-import { HomePage } from './pages/home_page.tsx';
+import { LoginPage } from './pages/login_page.tsx';
 import { AppDataModel } from './providers/app_data_provider.ts';
 import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
@@ -40,6 +41,8 @@ import { ShiftModel } from './providers/shift_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
 import { FirebaseService } from './services/firebase_service.ts';
 import { LocationService } from './services/location_service.ts';
+import { SnackBarHost, SnackBarMessenger } from './widgets/app_snack_bar.tsx';
+import { ScreenNavigator, ScreenNavigatorView } from './widgets/screen_navigator.tsx';
 
 /** The device layers the app runs on: browser implementations in the entry point, fakes in tests. */
 export interface PlatformLayers {
@@ -51,6 +54,7 @@ export interface PlatformLayers {
   readonly soundPlayer: SoundPlayer;
   readonly wakeLock: WakeLock;
   readonly appInfo: AppInfo;
+  readonly appLifecycle: AppLifecycle;
   /** What every backend client sends its requests with. */
   readonly httpClient: HttpClient;
   /** The device's preferred languages, best first, as language tags ("fi-FI", "en-US"). */
@@ -70,6 +74,8 @@ export const sharedNames = Object.freeze({
   settingsModel: 'SettingsModel',
   dialogStack: 'DialogStack',
   toaster: 'Toaster',
+  snackBar: 'SnackBar',
+  navigator: 'ScreenNavigator',
   remoteLog: 'RemoteLog',
   cloudDatabase: 'CloudDatabase',
   positionSource: 'PositionSource',
@@ -95,7 +101,7 @@ export interface SharedState {
 export interface MyAppOptions {
   /** The loader backend's access secret (a build setting), sent as "apiAccessToken"; never logged. */
   loaderAccessSecret: string;
-  /** The first screen. */
+  /** The first screen, at the bottom of the screen stack; the login screen by default. */
   home?: ComponentType;
   /** How long the start waits for the cloud texts before it shows the built-in ones. */
   localizationTimeoutMs?: number;
@@ -114,6 +120,9 @@ export class MyApp {
   /** The dialog stack that every dialog of the app opens on. */
   readonly dialogs = new DialogStack();
   readonly toaster = new Toaster();
+  readonly snackBar = new SnackBarMessenger();
+  /** The stack of full screens over the first one. */
+  readonly navigator = new ScreenNavigator();
   readonly localizationsDelegate: AppLocalizationsDelegate;
   private readonly options: MyAppOptions;
   private _sharedState: SharedState | undefined;
@@ -165,7 +174,7 @@ export class MyApp {
       this._context = this.createContext(this._sharedState);
     }
     this._sharedValues ??= this.createSharedValues(this._sharedState);
-    return <RootApp app={this} values={this._sharedValues} home={this.options.home ?? HomePage} />;
+    return <RootApp app={this} values={this._sharedValues} home={this.options.home ?? LoginPage} />;
   }
 
   /**
@@ -246,12 +255,15 @@ export class MyApp {
       ...state,
       dialogs: this.dialogs,
       toaster: this.toaster,
+      snackBar: this.snackBar,
+      navigator: this.navigator,
       remoteLog: p.remoteLog,
       cloudDatabase: p.cloudDatabase,
       positionSource: p.positionSource,
       soundPlayer: p.soundPlayer,
       wakeLock: p.wakeLock,
       appInfo: p.appInfo,
+      appLifecycle: p.appLifecycle,
       get texts(): AppLocalizations {
         // The screens wait for the texts, so a state object reaches them only after the load.
         return app._texts ?? app.builtInTexts();
@@ -283,6 +295,8 @@ export class MyApp {
       [sharedNames.settingsModel]: state.settingsModel,
       [sharedNames.dialogStack]: this.dialogs,
       [sharedNames.toaster]: this.toaster,
+      [sharedNames.snackBar]: this.snackBar,
+      [sharedNames.navigator]: this.navigator,
       [sharedNames.remoteLog]: p.remoteLog,
       [sharedNames.cloudDatabase]: p.cloudDatabase,
       [sharedNames.positionSource]: p.positionSource,
@@ -335,9 +349,10 @@ function RootApp(props: RootAppProps): JSX.Element {
               style={{ minHeight: '100dvh', backgroundColor: argb(theme.canvasColor), color: KitColors.text }}
             >
               {/* The screens wait for their texts, which come with or without the cloud. */}
-              {texts === undefined ? null : <Home />}
+              {texts === undefined ? null : <ScreenNavigatorView navigator={app.navigator} home={Home} />}
             </div>
           </DialogHost>
+          <SnackBarHost messenger={app.snackBar} />
           <ToastHost toaster={app.toaster} />
         </AppLocalizationsContext.Provider>
       </SharedStateProvider>

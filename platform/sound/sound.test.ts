@@ -5,6 +5,7 @@ import {
   RecordingSoundPlayer,
   SoundException,
   type SoundPlayer,
+  silentSound,
 } from './sound.ts';
 
 interface Harness {
@@ -98,5 +99,52 @@ describe('BrowserSoundPlayer', () => {
   it('counts a play() that returns nothing as started', async () => {
     const player = new BrowserSoundPlayer({ createAudio: () => ({ play: () => undefined }) });
     await expect(player.play('sounds/notification.mp3')).resolves.toBeUndefined();
+  });
+});
+
+describe('BrowserSoundPlayer.unlock', () => {
+  function unlockHarness(refuse: () => boolean) {
+    const made: Array<{ src: string; muted: boolean | undefined; paused: boolean }> = [];
+    const player = new BrowserSoundPlayer({
+      createAudio: (src) => {
+        const record = { src, muted: undefined as boolean | undefined, paused: false };
+        made.push(record);
+        const audio: AudioLike = {
+          play: async () => {
+            record.muted = audio.muted;
+            if (refuse()) throw new DOMException('no gesture', 'NotAllowedError');
+          },
+          pause: () => {
+            record.paused = true;
+          },
+        };
+        return audio;
+      },
+    });
+    return { player, made };
+  }
+
+  it('plays the silent sound muted once, inside the tap, and pauses it', async () => {
+    const { player, made } = unlockHarness(() => false);
+    player.unlock();
+    player.unlock();
+    await Promise.resolve();
+    await Promise.resolve();
+    player.unlock();
+    expect(made).toEqual([{ src: silentSound, muted: true, paused: true }]);
+    expect(player.unlocked).toBe(true);
+  });
+
+  it('tries again at the next tap after a refusal, and never fails', async () => {
+    let refusing = true;
+    const { player, made } = unlockHarness(() => refusing);
+    expect(() => player.unlock()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(player.unlocked).toBe(false);
+    refusing = false;
+    player.unlock();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toHaveLength(2);
+    expect(player.unlocked).toBe(true);
   });
 });

@@ -27,11 +27,20 @@ export interface SoundPlayer {
    * when it ends; fails with `SoundException`.
    */
   play(asset: string): Promise<void>;
+  /**
+   * To be called from the handler of a tap: lets later plays that no tap
+   * starts (a loading request arriving from the cloud) make sound, which
+   * browsers refuse until the page has been touched. Returns at once, never
+   * fails, and does nothing once playback has been unlocked.
+   */
+  unlock(): void;
 }
 
 /** The part of an audio element the player uses. */
 export interface AudioLike {
   play(): Promise<void> | undefined;
+  pause?(): void;
+  muted?: boolean;
 }
 
 export interface BrowserSoundPlayerOptions {
@@ -46,10 +55,15 @@ function checkAsset(asset: unknown): asserts asset is string {
     throw new TypeError('A sound asset must be a non-empty path');
 }
 
+/** A silent WAV of one sample: played muted inside a tap to unlock audio for the page. */
+export const silentSound =
+  'data:audio/wav;base64,UklGRiYAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQIAAACAgA==';
+
 /** Plays assets through HTML audio elements, a new one per play so that notices can overlap. */
 export class BrowserSoundPlayer implements SoundPlayer {
   private readonly assetBase: string;
   private readonly createAudio: (src: string) => AudioLike;
+  private unlocking: 'no' | 'running' | 'done' = 'no';
 
   constructor(options: BrowserSoundPlayerOptions = {}) {
     this.assetBase = options.assetBase ?? 'assets/';
@@ -65,6 +79,45 @@ export class BrowserSoundPlayer implements SoundPlayer {
     } catch (error) {
       throw toSoundException(src, error);
     }
+  }
+
+  /**
+   * Plays a muted silent sound inside the tap. Chromium then allows sound
+   * for the rest of the page's life; Safari lifts its block for the page's
+   * media once any element has played from a gesture. A refusal leaves it
+   * locked, so the next tap tries again.
+   */
+  unlock(): void {
+    if (this.unlocking !== 'no') return;
+    this.unlocking = 'running';
+    let audio: AudioLike;
+    let started: Promise<void> | undefined;
+    try {
+      audio = this.createAudio(silentSound);
+      audio.muted = true;
+      started = audio.play();
+    } catch {
+      this.unlocking = 'no';
+      return;
+    }
+    Promise.resolve(started).then(
+      () => {
+        this.unlocking = 'done';
+        try {
+          audio.pause?.();
+        } catch {
+          // The silent sound ends by itself anyway.
+        }
+      },
+      () => {
+        this.unlocking = 'no';
+      },
+    );
+  }
+
+  /** True once a tap has unlocked playback. */
+  get unlocked(): boolean {
+    return this.unlocking === 'done';
   }
 }
 
@@ -86,6 +139,12 @@ export class RecordingSoundPlayer implements SoundPlayer {
   readonly played: string[] = [];
   /** When set, every play is recorded and then fails with it. */
   failure: SoundException | undefined;
+  /** How often `unlock` was called. */
+  unlocks = 0;
+
+  unlock(): void {
+    this.unlocks++;
+  }
 
   async play(asset: string): Promise<void> {
     checkAsset(asset);

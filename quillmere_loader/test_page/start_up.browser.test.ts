@@ -27,12 +27,12 @@ const pageUrl = (query: string) => `${served.url}test_page/start_up.html?${query
 
 describe('the app in Chromium', () => {
   for (const cloud of ['refuse', 'hang']) {
-    it(`shows its frame with the Finnish texts when the cloud cannot be reached (${cloud})`, async () => {
+    it(`opens on the login screen with the Finnish texts when the cloud cannot be reached (${cloud})`, async () => {
       const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl(`cloud=${cloud}`));
       try {
         const title = page.getByRole('heading', { level: 1 });
         await title.waitFor({ timeout: 10_000 });
-        expect(await title.textContent()).toBe('Zelvaro ZRB kuormaaja App');
+        expect(await title.textContent()).toBe('Kirjaudu sisään');
         expect(await page.title()).toBe('Zelvaro ZRB kuormaaja App');
         expect(await page.evaluate(() => document.documentElement.lang)).toBe('fi');
         const logo = page.getByRole('img', { name: 'Logo' });
@@ -56,7 +56,7 @@ describe('the app in Chromium', () => {
 
   it('shows the overridden text from the cloud document, as plain text', async () => {
     const overrides = JSON.stringify({
-      fi: { title: '<i>Kuormaaja</i> työmaalla' },
+      fi: { title: '<i>Kuormaaja</i> työmaalla', logIn: '<i>Sisään</i> tästä' },
       en: { title: 'Loader' },
     });
     const { context, page, errors } = await openPage(
@@ -67,7 +67,7 @@ describe('the app in Chromium', () => {
     try {
       const title = page.getByRole('heading', { level: 1 });
       await title.waitFor({ timeout: 10_000 });
-      expect(await title.textContent()).toBe('<i>Kuormaaja</i> työmaalla');
+      expect(await title.textContent()).toBe('<i>Sisään</i> tästä');
       expect(await title.locator('i').count()).toBe(0);
       expect(await page.title()).toBe('<i>Kuormaaja</i> työmaalla');
       expect(errors).toEqual([]);
@@ -76,11 +76,11 @@ describe('the app in Chromium', () => {
     }
   });
 
-  it('fills the screen with its frame on every supported screen', async () => {
+  it('fills the screen with the login screen on every supported screen', async () => {
     for (const device of testDevices) {
       const { context, page, errors } = await openPage(browser, device, pageUrl('cloud=memory'));
       try {
-        const bar = page.locator('.app-bar');
+        const bar = page.locator('.login-page');
         await bar.waitFor({ timeout: 10_000 });
         const box = (await bar.boundingBox())!;
         expect(box.width, device.name).toBe(device.viewport.width);

@@ -2,6 +2,8 @@
 // The query chooses the cloud: "?cloud=refuse" and "?cloud=hang" cannot
 // be reached; "?cloud=memory" is the in-memory database, holding the
 // override document given as JSON in "overrides" ({language: {key: text}}).
+// The backends are stand-ins on the fake HTTP client; "?versionCode=N" is
+// the version the loader backend publishes (1 by default).
 import { MemoryCloudDatabase } from 'platform';
 import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
 import { localizationDocumentPath } from '../config/localization.ts';
@@ -9,6 +11,7 @@ import { quillmereTheme } from '../config/theme.ts';
 import { mainCommon } from '../main_common.tsx';
 import { fakePlatform } from '../test_support/fake_platform.ts';
 import { UnreachableCloudDatabase } from '../test_support/unreachable_cloud_database.ts';
+import { serveFakeBackends } from './fake_backends.ts';
 
 const query = new URLSearchParams(window.location.search);
 const cloud = query.get('cloud') ?? 'memory';
@@ -39,10 +42,17 @@ const layers = {
   cloudDatabase: cloud === 'refuse' || cloud === 'hang' ? new UnreachableCloudDatabase(cloud) : memory,
 };
 
+serveFakeBackends(platform.http, Number(query.get('versionCode') ?? '1'));
+
 mainCommon(layers, document.getElementById('root')!, {
   loaderAccessSecret: 'test-page-secret',
   localizationTimeoutMs: 1500,
 });
 
-// What the test reads back: the remote log's lines.
-(window as unknown as { remoteLogLines: () => string[] }).remoteLogLines = () => platform.sink.lines();
+// What the test reads back: the remote log's lines, the requests sent, the cloud sign-in.
+Object.assign(window, {
+  remoteLogLines: () => platform.sink.lines(),
+  requestsSent: () => platform.http.requests.map((request) => `${request.method} ${request.url}`),
+  cloudToken: () => memory.customToken,
+  storeOpens: () => platform.appInfo.storeOpens,
+});

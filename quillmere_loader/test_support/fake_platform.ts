@@ -4,6 +4,7 @@ import { FakeHttpClient } from 'client_core/testing';
 import {
   type ConsoleLike,
   FakeAppInfo,
+  FakeAppLifecycle,
   FakePositionSource,
   FakeWakeLock,
   MemoryCloudDatabase,
@@ -35,6 +36,9 @@ export interface FakePlatform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   http: FakeHttpClient;
+  appInfo: FakeAppInfo;
+  appLifecycle: FakeAppLifecycle;
+  soundPlayer: RecordingSoundPlayer;
   /** What happened in order: remote log starts here; the wiring test adds the objects made. */
   events: string[];
 }
@@ -42,7 +46,11 @@ export interface FakePlatform {
 const silentConsole: ConsoleLike = { debug() {}, log() {}, info() {}, warn() {}, error() {} };
 
 export function fakePlatform(
-  options: { preferredLanguages?: readonly string[]; cloudDatabase?: MemoryCloudDatabase } = {},
+  options: {
+    preferredLanguages?: readonly string[];
+    cloudDatabase?: MemoryCloudDatabase;
+    appInfo?: FakeAppInfo;
+  } = {},
 ): FakePlatform {
   const events: string[] = [];
   const sink = new EventLogSink(events);
@@ -50,17 +58,32 @@ export function fakePlatform(
   const preferences = new MemoryPreferences();
   const secureStorage = new MemorySecureStorage();
   const http = new FakeHttpClient();
+  const appInfo = options.appInfo ?? new FakeAppInfo();
+  const appLifecycle = new FakeAppLifecycle();
+  const soundPlayer = new RecordingSoundPlayer();
   const layers: PlatformLayers = {
     remoteLog: new RemoteLog(sink, { console: silentConsole, crashEvents: new EventTarget() }),
     cloudDatabase,
     preferences,
     secureStorage,
     positionSource: new FakePositionSource(),
-    soundPlayer: new RecordingSoundPlayer(),
+    soundPlayer,
     wakeLock: new FakeWakeLock(),
-    appInfo: new FakeAppInfo(),
+    appInfo,
+    appLifecycle,
     httpClient: http,
     preferredLanguages: options.preferredLanguages ?? ['fi-FI'],
   };
-  return { layers, sink, cloudDatabase, preferences, secureStorage, http, events };
+  return {
+    layers,
+    sink,
+    cloudDatabase,
+    preferences,
+    secureStorage,
+    http,
+    appInfo,
+    appLifecycle,
+    soundPlayer,
+    events,
+  };
 }
