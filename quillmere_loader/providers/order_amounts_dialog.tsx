@@ -1,0 +1,357 @@
+// The amounts dialog of a finished order: one field per product row, filled
+// by the operator or by scale weighings, and its OK that records the amounts
+// in the truck's weighings document, at the loader backend and, for a pickup,
+// at the loading site.
+import { jsonEncode, setNumberAsReal, tryParseDouble } from 'client_core';
+import type * as loader from 'loader_api';
+import { type CloudValue, DocumentPath, InvalidPathSegmentException } from 'platform';
+import {
+  CustomTextField,
+  type DialogHandle,
+  showDialogInput,
+  TextController,
+  textCss,
+  textStyleNormal,
+} from 'skeleton';
+import type * as vesk from 'vesk_api';
+import type { AppContext } from '../app_context.ts';
+import type { AppProduct } from '../models/app_product.ts';
+import { ApiBaseService } from '../services/api_base_service.ts';
+import { Util } from '../util/util.ts';
+
+/** The largest amount the dialog accepts; 999 itself passes. */
+export const maxAmount = 999;
+
+export const amountsMissingText = 'Syötä määrä(t)';
+export const amountTooLargeText = 'Liian suuri luku!';
+/** Shown over the still open dialog when the loader backend did not take the amounts. */
+export const amountsNotSentText = 'Määrien lähetys epäonnistui!';
+/** Toast when the loading site did not take a pickup's amounts; the loader backend already has them. */
+export const pickupNotClosedText = 'Noutotilauksen päättäminen epäonnistui!';
+
+/**
+ * The weighing subscription of the cloud service, as the amounts dialog
+ * uses it: started with the dialog's amount fields when it opens, stopped
+ * when its amounts are accepted. `order` is the order the fields belong to
+ * (its product rows, one per field, in field order): by the time a weighing
+ * arrives another order may be worked on.
+ */
+export interface WeighingListenerHost {
+  setWeighingListener(
+    context: AppContext,
+    amountFields: readonly TextController[],
+    order: loader.Order,
+  ): void | Promise<void>;
+  stopWeighingListener(): void;
+}
+
+/**
+ * The cloud service's weighing subscription, looked up through the context.
+ * Until the context carries a `firebaseService` with it, the dialog works
+ * without weighings: the operator types every amount.
+ */
+export function weighingListenerHostOf(context: AppContext): WeighingListenerHost | undefined {
+  const service = (context as { readonly firebaseService?: Partial<WeighingListenerHost> }).firebaseService;
+  if (
+    service === undefined ||
+    typeof service.setWeighingListener !== 'function' ||
+    typeof service.stopWeighingListener !== 'function'
+  ) {
+    return undefined;
+  }
+  return service as WeighingListenerHost;
+}
+
+/**
+ * The amount a field's text gives its product row at every change: the first
+ * comma read as the decimal point. A text that is no finite number gives the
+ * whole number 0; a non-finite value would make the order unwritable as JSON.
+ */
+export function setAmountFromText(line: loader.OrderProduct, text: string): void {
+  const value = tryParseDouble(text.replace(',', '.'));
+  if (value === undefined || !Number.isFinite(value)) {
+    line.amount = 0;
+    return;
+  }
+  // Typed amounts go out as reals, "12" as 12.0, like every amount the backends hold.
+  setNumberAsReal(line, 'amount', value);
+}
+
+/** What the OK makes of the fields' texts. */
+export type AmountsCheck = 'ok' | 'missing' | 'tooLarge' | 'notANumber';
+
+/**
+ * The OK's checks, in this order: any empty field; then each text in field
+ * order, every comma read as a point: a text that is no number stops the OK
+ * without a word, a value above the limit or one that is not finite ("NaN",
+ * "Infinity") is refused as too large.
+ */
+export function checkAmountTexts(texts: readonly string[]): AmountsCheck {
+  if (texts.some((text) => text === '')) return 'missing';
+  for (const text of texts) {
+    const value = tryParseDouble(text.replaceAll(',', '.'));
+    if (value === undefined) return 'notANumber';
+    if (!Number.isFinite(value) || value > maxAmount) return 'tooLarge';
+  }
+  return 'ok';
+}
+
+/** The field label: the unit in brackets when the product has one. */
+export function amountFieldLabel(product: AppProduct): string {
+  const unit = product.unit;
+  return unit === undefined || unit === '' ? 'Syötä määrä' : `Syötä määrä (${unit})`;
+}
+
+/**
+ * The weighings document of an order: one field per product row, named
+ * pile id ";" product id (an absent pile reads "null"), holding the amount as
+ * the loader backend gets it; a later row of the same pile and product wins.
+ */
+export function weighingsDocument(order: loader.Order): Record<string, CloudValue> {
+  const data: Record<string, CloudValue> = {};
+  for (const line of order.products ?? []) {
+    if (line === undefined) continue;
+    const pile = line.pileId ?? 'null';
+    const product = line.productId === undefined ? 'null' : String(line.productId);
+    const amount = line.toJson().amount as CloudValue | undefined;
+    data[`${pile};${product}`] = amount ?? null;
+  }
+  return data;
+}
+
+/** A record as JSON text for a log line; one that cannot be written shows its text form instead. */
+export function recordText(record: unknown): string {
+  try {
+    return jsonEncode(record);
+  } catch {
+    return String(record);
+  }
+}
+
+interface AmountRow {
+  readonly line: loader.OrderProduct;
+  readonly controller: TextController;
+  readonly product: AppProduct;
+}
+
+/**
+ * One open amounts dialog. It belongs to the order it was opened for: its
+ * fields write into that order's rows and its OK sends that order, whatever
+ * order is worked on by the time the operator presses OK.
+ */
+export class OrderAmountsDialog {
+  readonly order: loader.Order;
+  private readonly context: AppContext;
+  private readonly rows: readonly AmountRow[];
+  private handle: DialogHandle | undefined;
+  private sending = false;
+
+  private constructor(order: loader.Order, context: AppContext, rows: readonly AmountRow[]) {
+    this.order = order;
+    this.context = context;
+    this.rows = rows;
+  }
+
+  /**
+   * Builds the rows (a product lookup per row), starts the weighing
+   * subscription and shows the dialog; completes once it is open. Fails when
+   * a product lookup fails, before anything is shown.
+   */
+  static async open(order: loader.Order, context: AppContext): Promise<OrderAmountsDialog> {
+    const rows: AmountRow[] = [];
+    for (const line of order.products ?? []) {
+      // A row the backend sent as null has nothing to hold an amount.
+      if (line === undefined) continue;
+      const controller = new TextController();
+      // On the controller, not the field: a weighing that sets the text counts like a keystroke.
+      controller.addListener(() => setAmountFromText(line, controller.text));
+      const productId = line.productId === undefined ? '' : String(line.productId);
+      const product = await context.appDataModel.getProductById(productId, context);
+      rows.push({ line, controller, product });
+    }
+    const dialog = new OrderAmountsDialog(order, context, rows);
+    dialog.startWeighings();
+    dialog.show();
+    return dialog;
+  }
+
+  /** The amount fields, one per product row in row order. */
+  get amountFields(): readonly TextController[] {
+    return this.rows.map((row) => row.controller);
+  }
+
+  get isOpen(): boolean {
+    return this.handle?.isOpen ?? false;
+  }
+
+  private startWeighings(): void {
+    // Without weighings the operator still types the amounts.
+    const failed = (error: unknown) =>
+      this.context.remoteLog.error(`Error starting weighing listener - ${error}`);
+    try {
+      const started = weighingListenerHostOf(this.context)?.setWeighingListener(
+        this.context,
+        this.amountFields,
+        this.order,
+      );
+      if (started instanceof Promise) started.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  private show(): void {
+    const labels = this.rows.map((row, index) => (
+      <span key={index} style={textCss(textStyleNormal())}>
+        {(row.product.name ?? '').trim()}
+      </span>
+    ));
+    const inputs = this.rows.map((row, index) => (
+      <CustomTextField
+        key={index}
+        labelText={amountFieldLabel(row.product)}
+        controller={row.controller}
+        enabled
+        obscureText={false}
+        // Decimal, not digits only: amounts are typed with a comma ("12,5").
+        keyboardType="decimal"
+      />
+    ));
+    this.handle = showDialogInput(this.context.dialogs, (dialog) => this.ok(dialog), labels, inputs);
+  }
+
+  /**
+   * The OK: refuses missing and too large amounts with a toast; otherwise
+   * writes the weighings document, puts the order to the loader backend and,
+   * for a pickup, closes it at the loading site, then stops the weighings
+   * and closes. When the loader backend does not take the amounts the
+   * dialog stays open under the error dialog, so that OK can be pressed
+   * again. A press while one is being sent does nothing.
+   */
+  async ok(dialog: DialogHandle | undefined = this.handle): Promise<void> {
+    if (this.sending) return;
+    const check = checkAmountTexts(this.rows.map((row) => row.controller.text));
+    if (check === 'missing') {
+      Util.showToast(this.context.toaster, amountsMissingText);
+      return;
+    }
+    if (check === 'tooLarge') {
+      Util.showToast(this.context.toaster, amountTooLargeText);
+      return;
+    }
+    if (check === 'notANumber') return;
+    this.sending = true;
+    try {
+      this.writeWeighings();
+      let answer: loader.Order | undefined;
+      try {
+        answer = await ApiBaseService.orderApi.orderPut(this.order);
+      } catch (error) {
+        this.context.remoteLog.error(`orderPut Error: ${error}`);
+        void Util.showGeneralError(this.context.dialogs, amountsNotSentText);
+        return;
+      }
+      if (answer !== undefined) this.context.remoteLog.info(`Updated order amounts: ${recordText(answer)}`);
+      await this.closePickup(answer);
+      this.finish(dialog);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private finish(dialog: DialogHandle | undefined): void {
+    try {
+      weighingListenerHostOf(this.context)?.stopWeighingListener();
+      dialog?.close();
+    } catch (error) {
+      console.log(`Error: ${error}`);
+    }
+  }
+
+  /** Replaces the truck's weighings document of this order, without waiting for the write. */
+  private writeWeighings(): void {
+    const { orderId, carReg } = this.order;
+    if (orderId === undefined || orderId <= 0 || carReg === undefined || carReg === '') return;
+    const failed = (error: unknown) => {
+      console.log(`fb error ${error}`);
+      this.context.remoteLog.error(`fb error ${error}`);
+    };
+    try {
+      const path = DocumentPath.of('trucks', carReg, 'weighings', orderId);
+      this.context.cloudDatabase.set(path, weighingsDocument(this.order)).catch(failed);
+    } catch (error) {
+      if (error instanceof InvalidPathSegmentException) {
+        // The registration comes from outside; it must not pick another document.
+        this.context.remoteLog.error(
+          `Weighings not written: the truck registration ${JSON.stringify(carReg)} cannot name a document`,
+        );
+        return;
+      }
+      failed(error);
+    }
+  }
+
+  /**
+   * A pickup with a loading-site order (on the loading-site project) is
+   * closed there: its amounts copied row by row from the loader's answer,
+   * put with "D" and then with "E". Failures are logged and shown as a
+   * toast; the loader backend has the amounts in any case.
+   */
+  private async closePickup(answer: loader.Order | undefined): Promise<void> {
+    if (answer?.manual !== true) return;
+    const siteOrderId = answer.orderId;
+    if (siteOrderId === undefined || siteOrderId < 1) return;
+    if (ApiBaseService.projectBackend !== 'vesk') return;
+    const { remoteLog, toaster } = this.context;
+    const failed = (text: string) => {
+      remoteLog.error(text);
+      Util.showToast(toaster, pickupNotClosedText);
+    };
+    let api: vesk.OrderApi;
+    let siteOrder: vesk.Order;
+    try {
+      const jwt = await this.context.authModel.readAuthJwt();
+      const handout = await ApiBaseService.getOrderApiProject(jwt);
+      if (handout.backend !== 'vesk') return;
+      api = handout.api;
+      const fetched = await api.orderIdGet(siteOrderId);
+      if (fetched === undefined) throw new Error(`the loading site has no order ${siteOrderId}`);
+      siteOrder = fetched;
+      siteOrder.orderStatus = 'D';
+      siteOrder.vehicleId = this.context.appDataModel.vehicleSelected?.id;
+      copyAmounts(answer, siteOrder);
+    } catch (error) {
+      failed(`orderPut Error: ${error}`);
+      return;
+    }
+    let first: vesk.Order | undefined;
+    try {
+      first = await api.orderPut(siteOrder);
+    } catch (error) {
+      failed(`Vesk orderPut Error - ${error}`);
+      return;
+    }
+    if (first === undefined) return;
+    siteOrder.orderStatus = 'E';
+    try {
+      const ended = await api.orderPut(siteOrder);
+      if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
+    } catch (error) {
+      failed(`Vesk order ending Error - ${error}`);
+    }
+  }
+}
+
+/** Row j of the loading-site order gets the amount of row j of the loader order, as a real. */
+function copyAmounts(from: loader.Order, to: vesk.Order): void {
+  const source = from.products ?? [];
+  source.forEach((line, index) => {
+    if (line === undefined) return;
+    const target = to.products?.[index];
+    if (target === undefined) {
+      throw new Error(`the loading-site order ${to.id} has no product row ${index}`);
+    }
+    if (line.amount === undefined) target.amount = undefined;
+    else setNumberAsReal(target, 'amount', line.amount);
+  });
+}

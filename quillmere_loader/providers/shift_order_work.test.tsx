@@ -1,0 +1,809 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { type HttpRequest, jsonDecode } from 'client_core';
+import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
+import * as loader from 'loader_api';
+import { cloudValueText, documentPath } from 'platform';
+import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings, type TextController } from 'skeleton';
+import * as vesk from 'vesk_api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../app_context.ts';
+import { AppLoadingArea } from '../models/app_loading_area.ts';
+import { AppProduct } from '../models/app_product.ts';
+import { AppVehicle } from '../models/app_vehicle.ts';
+import { ShiftState } from '../models/shift_state.ts';
+import { testContext } from '../test_support/fake_context.ts';
+import type { FakePlatform } from '../test_support/fake_platform.ts';
+import type { WeighingListenerHost } from './order_amounts_dialog.tsx';
+import type { ShiftModel } from './shift_provider.ts';
+
+const loaderBase = 'https://loader.test/v1';
+const projectBase = 'https://project.test/v1';
+const amountsTitle = 'Syötä päätetyn lastauksen määrät';
+
+/** A recording stand-in of the cloud service's weighing subscription. */
+class FakeWeighings implements WeighingListenerHost {
+  readonly calls: string[] = [];
+  fields: readonly TextController[] = [];
+  order: loader.Order | undefined;
+  setWeighingListener(
+    _context: AppContext,
+    amountFields: readonly TextController[],
+    order: loader.Order,
+  ): void {
+    this.calls.push(`start ${amountFields.length}`);
+    this.fields = amountFields;
+    this.order = order;
+  }
+  stopWeighingListener(): void {
+    this.calls.push('stop');
+  }
+}
+
+type Answer = readonly [status: number, body?: string];
+
+/**
+ * Answers by "loader METHOD path" or "site METHOD path", each key a queue of
+ * answers (the last one repeats); an unknown request fails loudly.
+ */
+function serve(http: FakeHttpClient, routes: Record<string, Answer[]>): void {
+  http.setFallback((request) => {
+    const key = requestKey(request);
+    const queue = routes[key];
+    if (queue === undefined || queue.length === 0) throw new Error(`no answer for ${key}`);
+    const [status, body] = queue.length > 1 ? queue.shift()! : queue[0]!;
+    return fakeResponse(status, body ?? '');
+  });
+}
+
+function requestKey(request: HttpRequest): string {
+  const site = request.url.startsWith(projectBase);
+  const path = request.url.slice((site ? projectBase : loaderBase).length);
+  return `${site ? 'site' : 'loader'} ${request.method} ${path}`;
+}
+
+const sent = (http: FakeHttpClient) => http.requests.map(requestKey);
+const bodies = (http: FakeHttpClient) => http.requests.map((request) => request.body);
+
+function loaderOrder(json: string): loader.Order {
+  return loader.Order.fromJson(jsonDecode(json))!;
+}
+
+let platform: FakePlatform;
+let context: AppContext;
+let model: ShiftModel;
+let weighings: FakeWeighings;
+let toasts: string[];
+
+function logLines(level?: string): string[] {
+  return platform.sink.records
+    .filter((record) => level === undefined || record.level === level)
+    .map((record) => record.message);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  setAppTextSizesAndPaddings({ width: 760, height: 1024 });
+  const made = testContext();
+  platform = made.platform;
+  weighings = new FakeWeighings();
+  context = { ...made.context, firebaseService: weighings } as AppContext;
+  model = context.shiftModel;
+  await platform.cloudDatabase.initializeApp();
+  await context.authModel.writeAuthJwt('user-jwt');
+  const data = context.appDataModel;
+  data.productsAll = [
+    new AppProduct({ id: '1001', name: '  Sora 0-16 ', unit: 't' }),
+    new AppProduct({ id: '1002', name: 'Murske', unit: '' }),
+  ];
+  data.productsPileWork = new vesk.ProductCollection({ items: [] });
+  data.vehicleSelected = new AppVehicle({ id: 42, name: 'KL-7' });
+  model.shiftData = new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] });
+  toasts = [];
+  vi.spyOn(context.toaster, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+    return 0;
+  });
+  render(
+    <KitThemeProvider theme={{ primaryColor: '#ffc123' }}>
+      <DialogHost host={context.dialogs} guardBackAction={false} />
+    </KitThemeProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Lets every pending answer and continuation run. */
+async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+const amountsDialogs = () => screen.queryAllByRole('dialog', { name: amountsTitle });
+
+function fields(dialog: HTMLElement = amountsDialogs().at(-1)!): HTMLInputElement[] {
+  return within(dialog).getAllByRole('textbox') as HTMLInputElement[];
+}
+
+async function type(values: readonly string[], dialog?: HTMLElement): Promise<void> {
+  const inputs = fields(dialog);
+  await act(async () => {
+    values.forEach((value, index) => {
+      fireEvent.change(inputs[index]!, { target: { value } });
+    });
+  });
+}
+
+async function pressOk(dialog: HTMLElement = amountsDialogs().at(-1)!): Promise<void> {
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+  });
+  await settle();
+}
+
+/** Makes `order` the active order worked on and finishes it, as a state change would. */
+async function finish(order: loader.Order): Promise<boolean> {
+  model.orderWorkingOn = order;
+  let result = false;
+  await act(async () => {
+    result = await model.finishCurrentOrder(context);
+  });
+  return result;
+}
+
+const requestJson =
+  '{"id":501,"orderId":3101,"workId":9,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+  '"active":true,"products":[{"id":1,"orderId":501,"productId":1001,"pileId":"14","amount":0}]}';
+
+describe('loadingRequests', () => {
+  const order = (id: number, manual: boolean | undefined, active: boolean | undefined) =>
+    new loader.Order({ id, shiftId: 88, manual, active });
+
+  it('lists active requests, then finished ones, in shift order, and keeps the finished lists', () => {
+    const a = order(1, false, true);
+    const b = order(2, true, false);
+    const c = order(3, false, false);
+    const d = order(4, false, true);
+    const e = order(5, true, true);
+    model.shiftData!.orders = [a, b, c, d, e];
+    const list = model.loadingRequests;
+    expect(list).toEqual([a, d, c]);
+    expect(model.loadingRequestList).toBe(list);
+    expect(model.completedLoadingRequests).toEqual([c]);
+    expect(model.completedManualOrders).toEqual([b]);
+  });
+
+  it.each([
+    { case: 'no running shift', orders: undefined, shift: false },
+    { case: 'an order without its active flag', orders: [order(1, false, undefined)], shift: true },
+    { case: 'an order without its manual flag', orders: [order(1, undefined, true)], shift: true },
+  ])('$case: an empty list and an error line; the finished lists stay', ({ orders, shift }) => {
+    model.setRootContext(context);
+    const kept = [order(9, false, false)];
+    model.completedLoadingRequests = kept;
+    model.completedManualOrders = kept;
+    model.shiftData = shift ? new loader.Shift({ id: 88, orders }) : undefined;
+    expect(model.loadingRequests).toEqual([]);
+    expect(model.completedLoadingRequests).toBe(kept);
+    expect(model.completedManualOrders).toBe(kept);
+    expect(logLines('error')).toHaveLength(1);
+    expect(logLines('error')[0]).toMatch(/^Error loadingRequests - /);
+  });
+});
+
+describe('finishCurrentOrder', () => {
+  it.each([
+    { case: 'no order worked on', order: undefined },
+    { case: 'an inactive order', order: new loader.Order({ id: 1, shiftId: 88, active: false }) },
+  ])('$case: true at once, no dialog', async ({ order }) => {
+    model.orderWorkingOn = order;
+    expect(await model.finishCurrentOrder(context)).toBe(true);
+    expect(context.dialogs.count).toBe(0);
+    expect(weighings.calls).toEqual([]);
+  });
+
+  it('an active order: inactive in memory only, logged, the amounts dialog open with weighings started', async () => {
+    const order = loaderOrder(requestJson);
+    expect(await finish(order)).toBe(true);
+    expect(order.active).toBe(false);
+    expect(platform.http.requests).toEqual([]);
+    expect(logLines('info')).toEqual([
+      'Finishing order: {"id":501,"orderId":3101,"workId":9,"carReg":"ABC-123","shiftId":88,"manual":false,' +
+        '"loadingAreaId":"5","active":false,"products":[{"id":1,"orderId":501,"productId":1001,"pileId":"14",' +
+        '"amount":0.0}]}',
+    ]);
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(weighings.calls).toEqual(['start 1']);
+    expect(weighings.order).toBe(order);
+    // Finishing happens once: a second call opens nothing.
+    expect(await model.finishCurrentOrder(context)).toBe(true);
+    expect(context.dialogs.count).toBe(1);
+  });
+
+  it('a failing product lookup: false, an error line, the order left inactive, no dialog', async () => {
+    vi.spyOn(context.appDataModel, 'getProductById').mockRejectedValue(new Error('lookup broke'));
+    const order = loaderOrder(requestJson);
+    expect(await finish(order)).toBe(false);
+    expect(order.active).toBe(false);
+    expect(context.dialogs.count).toBe(0);
+    expect(logLines('error')).toEqual(['Order PUT error - Error: lookup broke']);
+  });
+});
+
+describe('the amounts dialog', () => {
+  const twoRows =
+    '{"id":502,"shiftId":88,"manual":true,"active":true,"products":[' +
+    '{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"},{"productId":4040}]}';
+
+  it('one row per product: the trimmed name, the unit in the field label when there is one', async () => {
+    await finish(loaderOrder(twoRows));
+    const dialog = amountsDialogs()[0]!;
+    const rows = within(dialog).getAllByRole('row');
+    expect(rows.map((row) => row.querySelector('td')!.textContent)).toEqual(['Sora 0-16', 'Murske', '?']);
+    expect(rows.map((row) => row.querySelector('.sk-text-field-label')!.textContent)).toEqual([
+      'Syötä määrä (t)',
+      'Syötä määrä',
+      'Syötä määrä',
+    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+    expect(logLines('warn')).toEqual(['getProductById 4040 failed.']);
+  });
+
+  it('every change of a field sets its row amount: first comma as the point, 0 for what is no number', async () => {
+    const order = loaderOrder(twoRows);
+    await finish(order);
+    const amounts = () => order.products!.map((line) => line!.toJson().amount);
+    await type(['12,5', 'abc', '4']);
+    await type(['12,5', 'abc', '']);
+    expect(amounts()).toEqual([expect.objectContaining({ value: 12.5 }), 0, 0]);
+    // A weighing sets the text by code: it counts like a keystroke, and a whole value goes out as a real.
+    act(() => {
+      weighings.fields[1]!.text = '7';
+      weighings.fields[2]!.text = 'NaN';
+    });
+    expect(order.products!.map((line) => line?.toJson())).toEqual([
+      expect.objectContaining({ amount: expect.objectContaining({ value: 12.5 }) }),
+      expect.objectContaining({ amount: expect.objectContaining({ value: 7 }) }),
+      expect.objectContaining({ amount: 0 }),
+    ]);
+    expect(fields()[1]!.value).toBe('7');
+  });
+
+  it.each([
+    { text: '999', result: 'sent' },
+    { text: '999,0', result: 'sent' },
+    { text: '0,5', result: 'sent' },
+    { text: '999,5', result: 'Liian suuri luku!' },
+    { text: '999,01', result: 'Liian suuri luku!' },
+    { text: '1000', result: 'Liian suuri luku!' },
+    { text: 'NaN', result: 'Liian suuri luku!' },
+    { text: 'Infinity', result: 'Liian suuri luku!' },
+    { text: '-Infinity', result: 'Liian suuri luku!' },
+    { text: '', result: 'Syötä määrä(t)' },
+    { text: 'abc', result: 'silent' },
+    { text: '1,2,3', result: 'silent' },
+  ])('OK with "$text": $result', async ({ text, result }) => {
+    serve(platform.http, { 'loader PUT /order': [[200, requestJson]] });
+    await finish(loaderOrder(requestJson));
+    await type([text]);
+    await pressOk();
+    if (result === 'sent') {
+      expect(sent(platform.http)).toEqual(['loader PUT /order']);
+      expect(toasts).toEqual([]);
+      expect(context.dialogs.count).toBe(0);
+      return;
+    }
+    expect(platform.http.requests).toEqual([]);
+    expect(toasts).toEqual(result === 'silent' ? [] : [result]);
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(weighings.calls).toEqual(['start 1']);
+    expect(platform.cloudDatabase.writes).toEqual([]);
+  });
+
+  it('a field left empty among filled ones asks for the amounts', async () => {
+    await finish(loaderOrder(twoRows));
+    await type(['5', '', '6']);
+    await pressOk();
+    expect(toasts).toEqual(['Syötä määrä(t)']);
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it('a loading request: the weighings document replaced, the order put with its amounts as reals, the dialog closed', async () => {
+    const path = documentPath('trucks', 'ABC-123', 'weighings', '3101');
+    platform.cloudDatabase.outside.set(path, { '14;1001': 3, old: 'field' });
+    serve(platform.http, {
+      'loader PUT /order': [
+        [200, requestJson.replace('"amount":0', '"amount":12.0').replace('true', 'false')],
+      ],
+    });
+    await finish(loaderOrder(requestJson));
+    await type(['12']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"id":501,"orderId":3101,"workId":9,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":false,"products":[{"id":1,"orderId":501,"productId":1001,"pileId":"14","amount":12.0}]}',
+    ]);
+    expect(cloudValueText(platform.cloudDatabase.outside.get(path).data())).toBe('{"14;1001": 12.0}');
+    expect(platform.cloudDatabase.writes.map((write) => `${write.operation} ${write.path}`)).toEqual([
+      'set trucks/ABC-123/weighings/3101',
+    ]);
+    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(context.dialogs.count).toBe(0);
+    expect(logLines('info').at(-1)).toMatch(/^Updated order amounts: \{"id":501,/);
+  });
+
+  it('a pickup with several rows: loader put, then the site order fetched and put with "D" and then "E"', async () => {
+    const pickup =
+      '{"id":600,"orderId":7001,"shiftId":88,"manual":true,"active":true,"products":[' +
+      '{"productId":1001,"pileId":"14"},{"productId":1002},{"productId":1001,"pileId":"14"}]}';
+    const loaderAnswer =
+      '{"id":600,"orderId":7001,"shiftId":88,"manual":true,"active":false,"products":[' +
+      '{"productId":1001,"pileId":"14","amount":2.5},{"productId":1002,"amount":3},' +
+      '{"productId":1001,"pileId":"14","amount":4.0}]}';
+    const siteOrder =
+      '{"id":7001,"shiftId":88,"manual":false,"orderStatus":"N","products":[' +
+      '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":0,"unit":""},' +
+      '{"orderId":7001,"productId":1002,"productName":"Testi","amount":0,"unit":""},' +
+      '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":0,"unit":""}]}';
+    serve(platform.http, {
+      'loader PUT /order': [[200, loaderAnswer]],
+      'site GET /order/7001': [[200, siteOrder]],
+      'site PUT /order': [[200, siteOrder]],
+    });
+    await finish(loaderOrder(pickup));
+    await type(['2,5', '3', '4']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual([
+      'loader PUT /order',
+      'site GET /order/7001',
+      'site PUT /order',
+      'site PUT /order',
+    ]);
+    const siteBody = (status: string) =>
+      '{"id":7001,"shiftId":88,"manual":false,"vehicleId":42,"orderStatus":"' +
+      status +
+      '","products":[' +
+      '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":2.5,"unit":""},' +
+      '{"orderId":7001,"productId":1002,"productName":"Testi","amount":3.0,"unit":""},' +
+      '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":4.0,"unit":""}]}';
+    expect(bodies(platform.http)).toEqual([
+      '{"id":600,"orderId":7001,"shiftId":88,"manual":true,"active":false,"products":[' +
+        '{"productId":1001,"pileId":"14","amount":2.5},{"productId":1002,"amount":3.0},' +
+        '{"productId":1001,"pileId":"14","amount":4.0}]}',
+      undefined,
+      siteBody('D'),
+      siteBody('E'),
+    ]);
+    expect(platform.http.requests[1]!.headers).toMatchObject({ api_key: 'user-jwt' });
+    // No truck: no weighings document.
+    expect(platform.cloudDatabase.writes).toEqual([]);
+    expect(logLines('info').at(-1)).toMatch(/^Succesfully ended manual load, result: \{"id":7001,/);
+    expect(toasts).toEqual([]);
+    expect(context.dialogs.count).toBe(0);
+  });
+
+  it('the weighings document: one field per pile and product, a row without pile named "null"', async () => {
+    const order =
+      '{"id":503,"orderId":3103,"carReg":"XYZ-9","shiftId":88,"manual":false,"active":true,"products":[' +
+      '{"productId":1001,"pileId":"14"},{"productId":1002},{"productId":1001,"pileId":"14"}]}';
+    serve(platform.http, { 'loader PUT /order': [[204]] });
+    await finish(loaderOrder(order));
+    await type(['1', '2,25', '3']);
+    await pressOk();
+    const path = documentPath('trucks', 'XYZ-9', 'weighings', '3103');
+    expect(cloudValueText(platform.cloudDatabase.outside.get(path).data())).toBe(
+      '{"14;1001": 3.0, "null;1002": 2.25}',
+    );
+  });
+
+  it.each([
+    { case: 'a loading request', json: requestJson },
+    {
+      case: 'a pickup without a site order id',
+      json: requestJson.replace('"manual":false', '"manual":true').replace('"orderId":3101,', ''),
+    },
+  ])('$case goes to the loader backend only', async ({ json }) => {
+    serve(platform.http, { 'loader PUT /order': [[200, json]] });
+    await finish(loaderOrder(json));
+    await type(['5']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(context.dialogs.count).toBe(0);
+  });
+
+  it('a new order worked on while the previous dialog is open: the dialog keeps to its own order', async () => {
+    const first = loaderOrder(requestJson);
+    await finish(first);
+    const second = loaderOrder(
+      requestJson.replace('"id":501', '"id":777').replace('"orderId":3101', '"orderId":3777'),
+    );
+    model.shiftData!.works = [new loader.Work({ id: 31, shiftId: 88, workTypeId: '1001' })];
+    await act(async () => {
+      await model.setOrderWorkingOn(second, context);
+    });
+    expect(model.orderWorkingOn).toBe(second);
+    expect(second.workId).toBe(31);
+    serve(platform.http, { 'loader PUT /order': [[204]] });
+    await type(['8']);
+    await pressOk();
+    expect(first.products![0]!.amount).toBe(8);
+    expect(second.products![0]!.amount).toBe(0);
+    expect(bodies(platform.http)[0]).toMatch(/^\{"id":501,"orderId":3101,.*"amount":8\.0\}\]\}$/);
+    expect(
+      cloudValueText(
+        platform.cloudDatabase.outside.get(documentPath('trucks', 'ABC-123', 'weighings', '3101')).data(),
+      ),
+    ).toBe('{"14;1001": 8.0}');
+    expect(
+      platform.cloudDatabase.outside.get(documentPath('trucks', 'ABC-123', 'weighings', '3777')).exists,
+    ).toBe(false);
+  });
+
+  it('the loader put failing: the dialog stays under the error dialog; the second OK sends and closes', async () => {
+    serve(platform.http, {
+      'loader PUT /order': [
+        [503, 'down'],
+        [200, requestJson],
+      ],
+    });
+    await finish(loaderOrder(requestJson));
+    await type(['12,5']);
+    await pressOk();
+    expect(amountsDialogs()).toHaveLength(1);
+    const error = screen.getByRole('dialog', { name: 'VIRHE' });
+    expect(error.textContent).toContain('Määrien lähetys epäonnistui! Ei internet-yhteyttä?');
+    expect(logLines('error')).toEqual([expect.stringMatching(/^orderPut Error: ApiException 503/)]);
+    expect(weighings.calls).toEqual(['start 1']);
+    await act(async () => {
+      fireEvent.click(within(error).getByRole('button', { name: 'OK' }));
+    });
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order', 'loader PUT /order']);
+    expect(bodies(platform.http)[1]).toBe(bodies(platform.http)[0]);
+    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(context.dialogs.count).toBe(0);
+    // The document is replaced at each accepted OK, with the same content.
+    expect(platform.cloudDatabase.writes).toHaveLength(2);
+  });
+
+  it('a second OK while the first is being sent sends nothing more', async () => {
+    let release!: () => void;
+    platform.http.setFallback(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(fakeResponse(204));
+        }),
+    );
+    await finish(loaderOrder(requestJson));
+    await type(['5']);
+    await pressOk();
+    await pressOk();
+    expect(platform.http.requests).toHaveLength(1);
+    release();
+    await settle();
+    expect(context.dialogs.count).toBe(0);
+  });
+
+  it.each([
+    { carReg: '', logged: false },
+    { carReg: '.', logged: true },
+    { carReg: '..', logged: true },
+    { carReg: 'ABC/123', logged: true },
+    { carReg: '../../vehicles/42', logged: true },
+  ])(
+    'truck registration "$carReg": no weighings document, the amounts still sent',
+    async ({ carReg, logged }) => {
+      const json = requestJson.replace('"carReg":"ABC-123"', `"carReg":${JSON.stringify(carReg)}`);
+      serve(platform.http, { 'loader PUT /order': [[200, json]] });
+      await finish(loaderOrder(json));
+      await type(['5']);
+      await pressOk();
+      expect(platform.cloudDatabase.writes).toEqual([]);
+      expect(sent(platform.http)).toEqual(['loader PUT /order']);
+      expect(context.dialogs.count).toBe(0);
+      expect(logLines('error')).toEqual(
+        logged
+          ? [`Weighings not written: the truck registration ${JSON.stringify(carReg)} cannot name a document`]
+          : [],
+      );
+    },
+  );
+
+  it('a failing weighings write is logged and changes nothing else', async () => {
+    serve(platform.http, { 'loader PUT /order': [[204]] });
+    await finish(loaderOrder(requestJson));
+    await type(['5']);
+    platform.cloudDatabase.failNext(
+      new (await import('platform')).CloudDatabaseException('permission denied'),
+    );
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(logLines('error')).toEqual(['fb error CloudDatabaseException: permission denied']);
+    expect(context.dialogs.count).toBe(0);
+  });
+
+  const pickupJson =
+    '{"id":600,"orderId":7001,"shiftId":88,"manual":true,"active":true,"products":[{"productId":1001,"pileId":"14"}]}';
+  const siteJson =
+    '{"id":7001,"shiftId":88,"orderStatus":"N","products":[{"productId":1001,"pileId":"14","amount":0}]}';
+
+  it.each([
+    {
+      case: 'the site order fetch fails',
+      routes: { 'site GET /order/7001': [[500, 'boom']] as Answer[] },
+      sent: ['loader PUT /order', 'site GET /order/7001'],
+      error: /^orderPut Error: ApiException 500/,
+    },
+    {
+      case: 'the site has no such order',
+      routes: { 'site GET /order/7001': [[204]] as Answer[] },
+      sent: ['loader PUT /order', 'site GET /order/7001'],
+      error: /^orderPut Error: Error: the loading site has no order 7001/,
+    },
+    {
+      case: 'the site order lacks a row',
+      routes: { 'site GET /order/7001': [[200, '{"id":7001,"shiftId":88,"products":[]}']] as Answer[] },
+      sent: ['loader PUT /order', 'site GET /order/7001'],
+      error: /^orderPut Error: Error: the loading-site order 7001 has no product row 0/,
+    },
+    {
+      case: 'the "D" put fails',
+      routes: {
+        'site GET /order/7001': [[200, siteJson]] as Answer[],
+        'site PUT /order': [[500, 'boom']] as Answer[],
+      },
+      sent: ['loader PUT /order', 'site GET /order/7001', 'site PUT /order'],
+      error: /^Vesk orderPut Error - ApiException 500/,
+    },
+    {
+      case: 'the "E" put fails',
+      routes: {
+        'site GET /order/7001': [[200, siteJson]] as Answer[],
+        'site PUT /order': [
+          [200, siteJson],
+          [500, 'boom'],
+        ] as Answer[],
+      },
+      sent: ['loader PUT /order', 'site GET /order/7001', 'site PUT /order', 'site PUT /order'],
+      error: /^Vesk order ending Error - ApiException 500/,
+    },
+  ] as { case: string; routes: Record<string, Answer[]>; sent: string[]; error: RegExp }[])(
+    '$case: logged, a toast, the dialog closes',
+    async (spec) => {
+      serve(platform.http, { 'loader PUT /order': [[200, pickupJson]], ...spec.routes });
+      await finish(loaderOrder(pickupJson));
+      await type(['5']);
+      await pressOk();
+      expect(sent(platform.http)).toEqual(spec.sent);
+      expect(logLines('error')).toEqual([expect.stringMatching(spec.error)]);
+      expect(toasts).toEqual(['Noutotilauksen päättäminen epäonnistui!']);
+      expect(weighings.calls).toEqual(['start 1', 'stop']);
+      expect(context.dialogs.count).toBe(0);
+    },
+  );
+
+  it('an order without products opens a dialog without rows whose OK passes at once', async () => {
+    serve(platform.http, { 'loader PUT /order': [[204]] });
+    await finish(loaderOrder('{"id":9,"shiftId":88,"manual":false,"active":true,"products":[]}'));
+    expect(within(amountsDialogs()[0]!).queryAllByRole('textbox')).toEqual([]);
+    await pressOk();
+    expect(bodies(platform.http)).toEqual([
+      '{"id":9,"shiftId":88,"manual":false,"active":false,"products":[]}',
+    ]);
+    expect(context.dialogs.count).toBe(0);
+  });
+
+  it('a weighing subscription that fails to start is logged; the dialog opens all the same', async () => {
+    vi.spyOn(weighings, 'setWeighingListener').mockImplementation(() => {
+      throw new Error('no cloud');
+    });
+    expect(await finish(loaderOrder(requestJson))).toBe(true);
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(logLines('error')).toEqual(['Error starting weighing listener - Error: no cloud']);
+  });
+
+  it('without a weighing service in the context the dialog still works', async () => {
+    context = { ...context, firebaseService: undefined } as AppContext;
+    serve(platform.http, { 'loader PUT /order': [[204]] });
+    await finish(loaderOrder(requestJson));
+    await type(['5']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(context.dialogs.count).toBe(0);
+  });
+});
+
+describe('sendNewOrder', () => {
+  const newPickup = () =>
+    new loader.Order({
+      shiftId: 88,
+      manual: true,
+      active: true,
+      stateId: 1,
+      customerId: 99999999,
+      customerName: 'Matti Meikäläinen',
+      customerPhone: '040 123',
+      deliveryAddress: 'Kuja 1',
+      products: [new loader.OrderProduct({ productId: 1001, pileId: '14' })],
+    });
+  const created =
+    '{"id":610,"shiftId":88,"manual":true,"active":true,"stateId":1,"products":[{"productId":1001,"pileId":"14"}],' +
+    '"customerId":99999999,"customerName":"Matti Meikäläinen","customerPhone":"040 123","deliveryAddress":"Kuja 1"}';
+
+  beforeEach(() => {
+    model.shiftData!.works = [new loader.Work({ id: 55, shiftId: 88, workTypeId: '1001' })];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-01T10:15:30.250Z'));
+  });
+
+  it('posts to the loader, works on the answer, copies it to the site with "N" and puts it with the site id', async () => {
+    serve(platform.http, {
+      'loader POST /order': [[200, created]],
+      'site POST /order': [[200, '{"id":7100,"shiftId":88,"orderStatus":"N"}']],
+      'loader PUT /order': [[200, created]],
+    });
+    expect(await model.sendNewOrder(newPickup(), 'Soita ennen', context)).toBe(true);
+    expect(sent(platform.http)).toEqual(['loader POST /order', 'site POST /order', 'loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"shiftId":88,"manual":true,"stateId":1,"active":true,"deliveryAddress":"Kuja 1",' +
+        '"products":[{"productId":1001,"pileId":"14"}],"customerId":99999999,' +
+        '"customerName":"Matti Meikäläinen","customerPhone":"040 123"}',
+      // Local wall-clock time (Helsinki, UTC+2) with the UTC mark, to the second.
+      '{"shiftId":88,"manual":false,"vehicleId":42,"dateTime":"2024-03-01T12:15:30.000Z","orderStatus":"N",' +
+        '"products":[{"productId":1001,"pileId":"14","productName":"Testi","amount":0,"unit":""}],' +
+        '"customerId":99999999,"customerName":"Matti Meikäläinen","customerPhone":"040 123",' +
+        '"rowInfo":"Soita ennen","deliveryAddress":"Kuja 1"}',
+      '{"id":610,"orderId":7100,"workId":55,"shiftId":88,"manual":true,"stateId":1,"active":true,' +
+        '"deliveryAddress":"Kuja 1","products":[{"productId":1001,"pileId":"14"}],"customerId":99999999,' +
+        '"customerName":"Matti Meikäläinen","customerPhone":"040 123"}',
+    ]);
+    expect(model.orderWorkingOn?.id).toBe(610);
+    expect(model.shiftData!.orders!.map((order) => order?.id)).toEqual([610]);
+    expect(logLines('info').map((line) => line.split(':')[0])).toEqual([
+      'Trying to send new loader order',
+      'New order response',
+      'Set order working on',
+      'Sending new order to vesk',
+      'New order to vesk response',
+      'Loader order updated',
+    ]);
+  });
+
+  it('the loader answering without an order: true, nothing more', async () => {
+    serve(platform.http, { 'loader POST /order': [[204]] });
+    expect(await model.sendNewOrder(newPickup(), '', context)).toBe(true);
+    expect(sent(platform.http)).toEqual(['loader POST /order']);
+    expect(model.orderWorkingOn).toBeUndefined();
+  });
+
+  it('the loader post failing: false, the general error dialog, an error line', async () => {
+    serve(platform.http, { 'loader POST /order': [[500, 'boom']] });
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await model.sendNewOrder(newPickup(), '', context);
+    });
+    expect(result).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'VIRHE' }).textContent).toContain(
+      'Virhe tilauksen aloituksessa! Ei internet-yhteyttä?',
+    );
+    expect(logLines('error')).toEqual([expect.stringMatching(/^Error posting order - ApiException 500/)]);
+    expect(model.orderWorkingOn).toBeUndefined();
+  });
+
+  it('the site post failing: logged, the order still put and worked on, true', async () => {
+    serve(platform.http, {
+      'loader POST /order': [[200, created]],
+      'site POST /order': [[500, 'boom']],
+      'loader PUT /order': [[500, 'down']],
+    });
+    expect(await model.sendNewOrder(newPickup(), '', context)).toBe(true);
+    expect(sent(platform.http)).toEqual(['loader POST /order', 'site POST /order', 'loader PUT /order']);
+    expect(bodies(platform.http)[2]).not.toContain('"orderId"');
+    expect(logLines('error')).toEqual([
+      expect.stringMatching(/^Error sending new order to vesk - ApiException 500/),
+      expect.stringMatching(/^Error updating loader order - ApiException 500/),
+    ]);
+    expect(model.orderWorkingOn?.id).toBe(610);
+  });
+});
+
+describe('startRequestWork', () => {
+  const request = (id: number, siteId: number) =>
+    loaderOrder(
+      `{"id":${id},"orderId":${siteId},"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",` +
+        `"active":true,"products":[{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"}]}`,
+    );
+  const work = (id: number) =>
+    `{"id":${id},"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001","vehicleId":42,` +
+    `"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}`;
+
+  beforeEach(() => {
+    context.appDataModel.loadingAreaSelected = new AppLoadingArea({ id: 5, name: 'Pohjoinen' });
+    model.shiftState = ShiftState.Idle;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-01T10:15:30.000Z'));
+  });
+
+  it('posts a work for the first product, moves to LoadingRequest and puts the request with its work', async () => {
+    serve(platform.http, { 'loader POST /work': [[200, work(31)]], 'loader PUT /order': [[204]] });
+    const order = request(501, 3101);
+    expect(await model.startRequestWork(context, order)).toBe(true);
+    expect(sent(platform.http)).toEqual(['loader POST /work', 'loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001","vehicleId":42,"loadingAreaId":5,' +
+        '"startTime":"2024-03-01T10:15:30.000Z"}',
+      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":true,"products":[{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"}]}',
+    ]);
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(model.orderWorkingOn).toBe(order);
+    expect(logLines('info').at(-1)).toBe(
+      'Starting loading request work: {"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001",' +
+        '"vehicleId":42,"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}',
+    );
+  });
+
+  it('a refused state change: false, the order worked on unchanged, nothing put', async () => {
+    serve(platform.http, { 'loader POST /work': [[500, 'boom']] });
+    const before = model.orderWorkingOn;
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await model.startRequestWork(context, request(501, 3101));
+    });
+    expect(result).toBe(false);
+    expect(sent(platform.http)).toEqual(['loader POST /work']);
+    expect(model.orderWorkingOn).toBe(before);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+  });
+
+  it('the next request started while the last one’s amounts dialog is open: OK sends the last one’s amounts', async () => {
+    serve(platform.http, {
+      'loader POST /work': [
+        [200, work(31)],
+        [200, work(32)],
+      ],
+      'loader PUT /order': [[204]],
+      'loader GET /appVersion': [[200, '{"versionCode":1}']],
+      'loader PUT /work': [[200, work(31)]],
+    });
+    const first = request(501, 3101);
+    const second = request(502, 3102);
+    await act(async () => {
+      await model.startRequestWork(context, first);
+      // Done loading: the change to Idle finishes the request and opens its dialog.
+      await model.setShiftState(ShiftState.Idle, undefined, context);
+      await model.startRequestWork(context, second);
+    });
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(model.orderWorkingOn).toBe(second);
+    expect(second.workId).toBe(32);
+    platform.http.requests.length = 0;
+    await type(['10', '2,5']);
+    await pressOk();
+    expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    expect(bodies(platform.http)).toEqual([
+      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":false,"products":[{"productId":1001,"pileId":"14","amount":10.0},' +
+        '{"productId":1002,"pileId":"15","amount":2.5}]}',
+    ]);
+    expect(second.active).toBe(true);
+    expect(second.products!.map((line) => line?.amount)).toEqual([undefined, undefined]);
+    expect(cloudValueText(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3101)).data())).toBe(
+      '{"14;1001": 10.0, "15;1002": 2.5}',
+    );
+    expect(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3102)).exists).toBe(false);
+  });
+});
+
+function weighingsPath(carReg: string, orderId: number) {
+  return documentPath('trucks', carReg, 'weighings', orderId);
+}
