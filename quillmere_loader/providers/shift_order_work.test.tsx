@@ -88,7 +88,7 @@ beforeEach(async () => {
   const made = testContext();
   platform = made.platform;
   weighings = new FakeWeighings();
-  context = { ...made.context, firebaseService: weighings } as AppContext;
+  context = { ...made.context, firebaseService: weighings } as unknown as AppContext;
   model = context.shiftModel;
   await platform.cloudDatabase.initializeApp();
   await context.authModel.writeAuthJwt('user-jwt');
@@ -612,7 +612,7 @@ describe('the amounts dialog', () => {
   });
 
   it('without a weighing service in the context the dialog still works', async () => {
-    context = { ...context, firebaseService: undefined } as AppContext;
+    context = { ...context, firebaseService: undefined } as unknown as AppContext;
     serve(platform.http, { 'loader PUT /order': [[204]] });
     await finish(loaderOrder(requestJson));
     await type(['5']);
