@@ -91,13 +91,8 @@ export class ShiftPageController {
         model.setShiftData(shift);
       }
       if (FlavorConfig.instance.project === Project.VESK) {
-        const areaId = context.appDataModel.loadingAreaSelected?.id;
-        const hasShiftOrder = (shift.shiftOrders ?? []).some((order) => order?.loadingAreaId === areaId);
-        if (hasShiftOrder) {
-          await model.setShiftState(ShiftState.Idle, undefined, context);
-        } else {
-          await model.sendNewShiftOrder(context, shift.id);
-        }
+        // The shift order is recorded in the shift only once it was created, so a retry makes it once.
+        await model.sendNewShiftOrder(context, shift.id);
       } else {
         await model.setShiftState(ShiftState.Idle, undefined, context);
       }
