@@ -43,8 +43,9 @@ describe('the shift in the haulage build', () => {
 
     await controller.endShift();
     const entry = t.context.dialogs.entries[0];
+    if (entry === undefined) throw new Error('no dialog');
     const { options, dialog } = (
-      entry?.element as { props: { options: DialogMessageOptions; dialog: DialogHandle } }
+      entry.element as { props: { options: DialogMessageOptions; dialog: DialogHandle } }
     ).props;
     await expect(Promise.resolve(options.positiveButtonPressed?.(dialog))).resolves.toBe(true);
     expect(t.calls().filter((call) => call.includes('site/'))).toEqual([]);
