@@ -25,7 +25,8 @@ export function BreakButton(props: BreakButtonProps): JSX.Element {
   const started = useNotifierValue(shiftModel, (model) => model.shiftStarted);
   const inPause = useNotifierValue(shiftModel, (model) => model.shiftState === ShiftState.Pause);
   const texts = useAppLocalizations();
-  const icon = <CustomIcon codePoint={pauseIcon} color={KitColors.black} />;
+  // Drawn in the face's colour: black, or grey while disabled.
+  const icon = <CustomIcon codePoint={pauseIcon} color="currentColor" />;
   return (
     <div className="break-button">
       <StateButton
