@@ -241,12 +241,13 @@ function TextButton(props: { text: string; onTap: () => void; className: string 
 function PageHost(props: { selectedPage: number; items: readonly MenuItem[] }): JSX.Element {
   const pages: ReactNode[] = [
     <ShiftPage key="shift" />,
-    ...props.items.slice(1).map((item, index) => <PagePlaceholder key={index + 1} name={item.name} />),
+    ...props.items.slice(1).map((item) => <PagePlaceholder key={item.name} name={item.name} />),
   ];
   return (
     <main className="main-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, index) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, in menu order, so a page's place is its identity
           key={index}
           className="main-page"
           data-page={index}
