@@ -61,9 +61,9 @@ async function press(scope: HTMLElement, name: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  setAppTextSizesAndPaddings({ width: 760, height: 1024 });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   t = await shiftTest();
+  setAppTextSizesAndPaddings({ width: 760, height: 1024 });
   t.model.shiftState = ShiftState.Idle;
   controller = new LoadingRequestsPageController(t.context, {
     console: { log: (text) => t.printed.push(text) },
