@@ -80,6 +80,8 @@ export function LoadingRequestsPage(): JSX.Element {
         backgroundColor: argb(0xfff9f9f9),
         padding: `${paddingMedium()}px 0`,
         gap: paddingMedium(),
+        boxSizing: 'border-box',
+        minHeight: '100%',
       }}
     >
       <div
@@ -158,7 +160,7 @@ interface RequestCardProps {
 }
 
 /** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
-function useLookedUp(look: () => Promise<string>, key: unknown): string {
+function useLookedUp(look: () => Promise<string>, request: loader.Order): string {
   const [text, setText] = useState('');
   useEffect(() => {
     let current = true;
@@ -171,7 +173,8 @@ function useLookedUp(look: () => Promise<string>, key: unknown): string {
     return () => {
       current = false;
     };
-  }, [key]);
+    // Looked up again when the request's state changes: a finished request shows its amounts.
+  }, [request, request.active, request.stateId]);
   return text;
 }
 
