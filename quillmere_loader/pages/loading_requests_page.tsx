@@ -159,6 +159,10 @@ interface RequestCardProps {
   onDetails: () => void;
 }
 
+function amountsKey(request: loader.Order): string {
+  return (request.products ?? []).map((line) => String(line?.amount)).join(';');
+}
+
 /** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
 function useLookedUp(look: () => Promise<string>, request: loader.Order): string {
   const [text, setText] = useState('');
@@ -173,8 +177,8 @@ function useLookedUp(look: () => Promise<string>, request: loader.Order): string
     return () => {
       current = false;
     };
-    // Looked up again when the request's state changes: a finished request shows its amounts.
-  }, [request, request.active, request.stateId]);
+    // Looked up again when the request's state or amounts change: a finished request shows its amounts.
+  }, [request, request.active, request.stateId, amountsKey(request)]);
   return text;
 }
 

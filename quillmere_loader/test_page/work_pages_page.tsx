@@ -146,6 +146,8 @@ shift.shiftData = new loader.Shift({
 shift.shiftState = ShiftState.Idle;
 shift.shiftStarted = true;
 shift.notify();
+// The main shell runs the shift clock: the pages rebuild with its ticks.
+shift.startBackgroundTimer(context);
 
 // What the test drives and reads back.
 Object.assign(window, {
