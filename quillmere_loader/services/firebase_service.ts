@@ -1,9 +1,13 @@
 import { DateTime } from 'client_core';
+import type * as loader from 'loader_api';
 import { ChangeNotifier, type CloudSubscription } from 'platform';
+import type { TextController } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import type { StreamSubscription } from '../util/single_subscriber_stream.ts';
+import * as loadingRequests from './loading_request_listener.ts';
 import type { LocationService } from './location_service.ts';
 import * as vehicleStatus from './vehicle_status.ts';
+import * as weighings from './weighing_listener.tsx';
 
 /** The remote log levels the service writes. */
 export interface FirebaseServiceLog {
@@ -30,8 +34,9 @@ export interface FirebaseServiceOptions {
  * subscriptions to the vehicle's incoming loading requests and weighings.
  *
  * This class is the face the screens and the shift see. Each concern lives
- * in a module beside it (the status document in `vehicle_status`) that the
- * class delegates to; those modules are the only code besides the class that
+ * in a module beside it (the status document in `vehicle_status`, the
+ * loading requests in `loading_request_listener`, the weighings in
+ * `weighing_listener`) that the class delegates to; those modules are the only code besides the class that
  * writes its fields. Every operation reads the shared state objects and the
  * database through the context it is handed, at the moment it needs them. A
  * shared state object that never notifies.
@@ -120,5 +125,55 @@ export class FirebaseService extends ChangeNotifier {
    */
   writeLogoutStatus(context: Pick<AppContext, 'appDataModel' | 'cloudDatabase'>): void {
     vehicleStatus.writeLogoutStatus(this, context);
+  }
+
+  // ---- loading requests ----
+
+  /**
+   * (Re)starts the subscription of the selected vehicle's loading requests:
+   * each new order id is fetched, added to the running shift, sent back with
+   * the shift's id, announced by the settings and removed from the queue.
+   * Reads the shared objects through `context` as each request arrives.
+   * Fails, with no subscription left, when no vehicle is selected.
+   */
+  setRequestsListener(context: AppContext): void {
+    loadingRequests.setRequestsListener(this, context);
+  }
+
+  /** Cancels the loading-request subscription; harmless when none runs. */
+  stopRequestListener(): void {
+    loadingRequests.stopRequestListener(this);
+  }
+
+  // ---- weighings ----
+
+  /**
+   * (Re)starts the weighing subscription of the amounts dialog whose fields
+   * are `amountFields`, one per product row of `order`: each weighing is
+   * shown with a product picker and its OK adds the weight to that
+   * product's field. Fails, with no subscription left, when no vehicle is
+   * selected.
+   */
+  setWeighingListener(
+    context: AppContext,
+    amountFields: readonly TextController[],
+    order: loader.Order,
+  ): void {
+    weighings.setWeighingListener(this, context, amountFields, order);
+  }
+
+  /** Cancels the weighing subscription; harmless when none runs. */
+  stopWeighingListener(): void {
+    weighings.stopWeighingListener(this);
+  }
+
+  // ---- logout ----
+
+  /** Ends every subscription, then writes the logout status; the service stays usable for the next shift. */
+  stop(context: Pick<AppContext, 'appDataModel' | 'cloudDatabase'>): void {
+    this.stopLocationListener();
+    this.stopRequestListener();
+    this.stopWeighingListener();
+    this.writeLogoutStatus(context);
   }
 }
