@@ -1,6 +1,6 @@
 import { DateTime } from 'client_core';
 import { useNotifierValue, useShared } from 'platform';
-import { type JSX, useState } from 'react';
+import { type JSX, type ReactNode, useState } from 'react';
 import {
   argb,
   BUTTON_STATE,
@@ -194,17 +194,22 @@ function ShiftTime(props: { model: ShiftModel }): JSX.Element {
 function LoadingsCard(props: { model: ShiftModel; onTap: () => void }): JSX.Element {
   const { model } = props;
   const highlighted = useNotifierValue(model, (m) => highlightedCard(m.shiftState) === 'loadings');
-  const seconds = useNotifierValue(model, (m) => Math.trunc(m.shiftInfo.loadingTime));
-  const count = useNotifierValue(model, (m) => finishedOrderCount(m.shiftData));
   return (
     <Card
       card="loadings"
       title="Lastaukset"
-      value={`   ${count}kpl ${KitUtil.printSecondsHHMMSS(seconds)}`}
+      value={<LoadingsValue model={model} />}
       highlighted={highlighted}
       onTap={props.onTap}
     />
   );
+}
+
+// The running totals change every second: only their texts re-render on the tick, never the card around them.
+function LoadingsValue(props: { model: ShiftModel }): string {
+  const seconds = useNotifierValue(props.model, (m) => Math.trunc(m.shiftInfo.loadingTime));
+  const count = useNotifierValue(props.model, (m) => finishedOrderCount(m.shiftData));
+  return `   ${count}kpl ${KitUtil.printSecondsHHMMSS(seconds)}`;
 }
 
 function TotalCard(props: {
@@ -216,22 +221,26 @@ function TotalCard(props: {
 }): JSX.Element {
   const { model, card } = props;
   const highlighted = useNotifierValue(model, (m) => highlightedCard(m.shiftState) === card);
-  const seconds = useNotifierValue(model, props.seconds);
   return (
     <Card
       card={card}
       title={props.title}
-      value={`   ${KitUtil.printSecondsHHMMSS(seconds)}`}
+      value={<TotalValue model={model} seconds={props.seconds} />}
       highlighted={highlighted}
       onTap={props.onTap}
     />
   );
 }
 
+function TotalValue(props: { model: ShiftModel; seconds: (model: ShiftModel) => number }): string {
+  const seconds = useNotifierValue(props.model, props.seconds);
+  return `   ${KitUtil.printSecondsHHMMSS(seconds)}`;
+}
+
 function Card(props: {
   card: ShiftCard;
   title: string;
-  value: string;
+  value: ReactNode;
   highlighted: boolean;
   onTap: () => void;
 }): JSX.Element {
