@@ -1,0 +1,512 @@
+import { DateTime, Duration } from 'client_core';
+import { useNotifierValue } from 'platform';
+import { type CSSProperties, type JSX, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  argb,
+  borderWidthNormal,
+  borderWidthThick,
+  isLandscape,
+  KitColors,
+  KitStyleSheet,
+  Util as KitUtil,
+  minTouchTarget,
+  paddingMedium,
+  paddingSmall,
+  shadowBlur,
+  shadowY,
+  TextTapable,
+  textCss,
+  textStyleNormalBold,
+  textStyleSubHeader,
+  textStyleSubHeaderBold,
+  textStyleSubHeaderDisabled,
+  useScreenMetrics,
+} from 'skeleton';
+import type { AppContext } from '../app_context.ts';
+import { FlavorConfig } from '../config/flavor_config.ts';
+import { useAppLocalizations } from '../config/localization.ts';
+import { assetUrl } from '../util/assets.ts';
+import { BreakButton } from '../widgets/break_button.tsx';
+import { CustomIcon, SettingsIcon } from '../widgets/custom_icons.tsx';
+import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
+import {
+  CustomIcons,
+  isMenuEntryEnabled,
+  MainDrawerController,
+  type MenuItem,
+  menuItems,
+} from './main_page_controller.ts';
+import { ShiftPage } from './shift_page.tsx';
+
+/**
+ * Opens the main shell over the login screen. The shell's controller lives
+ * as long as the pushed screen: its clean-up runs when the screen is popped,
+ * however that happens.
+ */
+export function openMainDrawer(context: AppContext): ScreenHandle {
+  const controller = new MainDrawerController(context);
+  const handle = context.navigator.push(() => <MainDrawer context={context} controller={controller} />, {
+    name: 'MainDrawer',
+  });
+  controller.init(handle);
+  void handle.result.then(() => controller.dispose());
+  return handle;
+}
+
+export interface MainDrawerProps {
+  context: AppContext;
+  controller: MainDrawerController;
+}
+
+const appBarHeight = 56;
+
+function logError(context: AppContext, what: string): (error: unknown) => void {
+  return (error) => context.remoteLog.error(`${what} - ${error}`);
+}
+
+/**
+ * The screen the operator works in from the area choice until logout: the
+ * app bar, the drawer and the five pages. The shell itself renders only on
+ * rotation, a change of language, the page or the drawer; the clock, the
+ * state text, the area, the break time and the menu watch their own fields.
+ */
+export function MainDrawer(props: MainDrawerProps): JSX.Element {
+  const { context, controller } = props;
+  console.log(`${DateTime.now()} build main drawer`);
+  useEffect(() => controller.build());
+  const metrics = useScreenMetrics();
+  const landscape = isLandscape(metrics);
+  const texts = useAppLocalizations();
+  const items = useMemo(() => menuItems(texts), [texts]);
+  const selectedPage = useNotifierValue(controller, (c) => c.selectedPage);
+  const drawerOpen = useNotifierValue(controller, (c) => c.drawerOpen);
+  const logOut = () => void controller.logOut().catch(logError(context, 'Error logging out'));
+  return (
+    <div
+      className="main-drawer"
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        overflow: 'hidden',
+        backgroundColor: argb(0xfff9f9f9),
+        color: KitColors.text,
+      }}
+    >
+      <AppBar context={context} controller={controller} landscape={landscape} onLogOut={logOut} />
+      <PageHost selectedPage={selectedPage} items={items} />
+      {drawerOpen && (
+        <Drawer
+          context={context}
+          controller={controller}
+          items={items}
+          landscape={landscape}
+          width={metrics.width * (landscape ? 0.4 : 0.75)}
+          onLogOut={() => {
+            controller.closeDrawer();
+            logOut();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function AppBar(props: {
+  context: AppContext;
+  controller: MainDrawerController;
+  landscape: boolean;
+  onLogOut: () => void;
+}): JSX.Element {
+  const { context, controller, landscape } = props;
+  const values = FlavorConfig.instance.flavorValues;
+  const texts = useAppLocalizations();
+  return (
+    <header
+      className="main-app-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: paddingSmall(),
+        minHeight: appBarHeight,
+        padding: `0 ${paddingSmall()}px`,
+        backgroundColor: argb(values.theme.primaryColor),
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        flex: 'none',
+      }}
+    >
+      <ShellButton
+        className="main-menu-button sk-pressable"
+        aria-label="Avaa valikko"
+        onClick={() => controller.openDrawer()}
+        faceStyle={{ padding: 8 }}
+        style={{ minWidth: 48 }}
+      >
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={KitColors.text} />
+        </svg>
+      </ShellButton>
+      <img
+        className="main-logo"
+        src={assetUrl(values.logoAsset)}
+        alt="Logo"
+        style={{ height: appBarHeight - 16, width: 'auto', flex: 'none' }}
+      />
+      <ClockText context={context} />
+      <AreaChip context={context} controller={controller} />
+      {landscape && (
+        <>
+          <span style={{ flex: 1 }} />
+          <CustomIcon codePoint={CustomIcons.user} color={KitColors.text} />
+          <UserText context={context} />
+          <TextButton text={texts.getValue('logOut')} onTap={props.onLogOut} className="main-logout" />
+        </>
+      )}
+    </header>
+  );
+}
+
+/** The clock and the state text: the only part of the shell that the 1-second tick re-renders. */
+export function ClockText(props: { context: AppContext }): JSX.Element {
+  const { shiftModel } = props.context;
+  const time = useNotifierValue(shiftModel, (model) => model.currentTime);
+  const state = useNotifierValue(shiftModel, (model) => model.shiftStateString);
+  console.log('build time');
+  return (
+    <span className="main-clock" style={{ ...textCss(textStyleNormalBold()), whiteSpace: 'nowrap' }}>
+      {`${time} - ${state}`}
+    </span>
+  );
+}
+
+function AreaChip(props: { context: AppContext; controller: MainDrawerController }): JSX.Element {
+  const { context, controller } = props;
+  const name = useNotifierValue(context.appDataModel, (model) => model.loadingAreaSelected?.name);
+  console.log('build loading area');
+  return (
+    <ShellButton
+      className="main-area-chip sk-pressable"
+      onClick={() => void controller.changeArea().catch(logError(context, 'Error changing the area'))}
+      faceStyle={{ ...textCss(textStyleNormalBold()), padding: '0 4px', whiteSpace: 'nowrap' }}
+      style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden' }}
+    >
+      {`(${name ?? ''})`}
+    </ShellButton>
+  );
+}
+
+/** The user's name from the token and the vehicle; empty while the claim is read and when it is missing. */
+function UserText(props: { context: AppContext }): JSX.Element {
+  const { authModel, appDataModel } = props.context;
+  const [name, setName] = useState<string | undefined>(undefined);
+  const vehicle = useNotifierValue(appDataModel, (model) => model.vehicleSelected?.name);
+  useEffect(() => {
+    let current = true;
+    authModel.getAuthJwtProperty('name').then(
+      (claim) => {
+        // The token store answers a missing claim with this text.
+        if (current) setName(typeof claim === 'string' && claim !== 'property not found' ? claim : undefined);
+      },
+      () => {
+        if (current) setName(undefined);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [authModel]);
+  const text = name === undefined ? '' : `${name} (${vehicle ?? ''})`;
+  return (
+    <span className="main-user" style={{ ...textCss(textStyleNormalBold()), whiteSpace: 'nowrap' }}>
+      {text}
+    </span>
+  );
+}
+
+function TextButton(props: { text: string; onTap: () => void; className: string }): JSX.Element {
+  return (
+    <ShellButton
+      className={`${props.className} sk-pressable`}
+      onClick={props.onTap}
+      faceStyle={{ ...textCss(textStyleNormalBold()), padding: '0 8px', whiteSpace: 'nowrap' }}
+    >
+      {props.text}
+    </ShellButton>
+  );
+}
+
+/** The five pages in menu order; only the page of the menu shows. No swiping: nothing here reacts to a drag. */
+function PageHost(props: { selectedPage: number; items: readonly MenuItem[] }): JSX.Element {
+  const pages: ReactNode[] = [
+    <ShiftPage key="shift" />,
+    ...props.items.slice(1).map((item, index) => <PagePlaceholder key={index + 1} name={item.name} />),
+  ];
+  return (
+    <main className="main-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {pages.map((page, index) => (
+        <div
+          key={index}
+          className="main-page"
+          data-page={index}
+          hidden={index !== props.selectedPage}
+          style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+        >
+          {page}
+        </div>
+      ))}
+    </main>
+  );
+}
+
+/** A page of the workflow that this build shows only by name. */
+function PagePlaceholder(props: { name: string }): JSX.Element {
+  return (
+    <div
+      className="page-placeholder"
+      style={{ ...textCss(textStyleSubHeader()), padding: paddingMedium(), textAlign: 'center' }}
+    >
+      {props.name}
+    </div>
+  );
+}
+
+function Drawer(props: {
+  context: AppContext;
+  controller: MainDrawerController;
+  items: readonly MenuItem[];
+  landscape: boolean;
+  width: number;
+  onLogOut: () => void;
+}): JSX.Element {
+  const { context, controller, items, landscape } = props;
+  const texts = useAppLocalizations();
+  const primary = argb(FlavorConfig.instance.flavorValues.theme.primaryColor);
+  const openSettings = () =>
+    void controller.showSettingsDialog().catch(logError(context, 'Error showing the settings'));
+  const settingsRow = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: paddingSmall() }}>
+      <ShellButton
+        className="main-settings-icon sk-pressable"
+        onClick={openSettings}
+        faceStyle={{ padding: 4 }}
+      >
+        <SettingsIcon color={KitColors.text} />
+      </ShellButton>
+      <TextTapable text="Asetukset" style={textStyleSubHeader()} onTap={openSettings} />
+    </div>
+  );
+  return (
+    <>
+      <button
+        type="button"
+        className="main-drawer-scrim"
+        aria-label="Sulje valikko"
+        onClick={() => controller.closeDrawer()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          backgroundColor: 'rgba(0, 0, 0, 0.54)',
+          zIndex: 10,
+        }}
+      />
+      <nav
+        className="main-drawer-panel"
+        aria-label="Valikko"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: props.width,
+          zIndex: 11,
+          backgroundColor: '#ffffff',
+          overflowY: 'auto',
+          boxShadow: '2px 0 8px rgba(0, 0, 0, 0.3)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          className="main-drawer-header"
+          style={{
+            boxSizing: 'border-box',
+            minHeight: landscape ? 64 : 128,
+            padding: paddingSmall(),
+            backgroundColor: primary,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: paddingSmall(),
+            flex: 'none',
+          }}
+        >
+          {landscape ? (
+            settingsRow
+          ) : (
+            <>
+              <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: paddingSmall() }}>
+                {settingsRow}
+                <span style={{ flex: 1 }} />
+                <CustomIcon codePoint={CustomIcons.user} color={KitColors.text} />
+                <UserText context={context} />
+              </div>
+              <div>
+                <TextButton text={texts.getValue('logOut')} onTap={props.onLogOut} className="main-logout" />
+              </div>
+            </>
+          )}
+        </div>
+        <Menu context={context} controller={controller} items={items} />
+        <BreakTime context={context} />
+        <div style={{ padding: paddingSmall(), marginBottom: paddingMedium() }}>
+          <BreakButton context={context} onPressed={() => controller.sendBreak()} />
+        </div>
+      </nav>
+    </>
+  );
+}
+
+function Menu(props: {
+  context: AppContext;
+  controller: MainDrawerController;
+  items: readonly MenuItem[];
+}): JSX.Element {
+  const { context, controller, items } = props;
+  const shiftStarted = useNotifierValue(context.shiftModel, (model) => model.shiftStarted);
+  const selectedPage = useNotifierValue(controller, (c) => c.selectedPage);
+  return (
+    <ul className="main-menu" style={{ listStyle: 'none', margin: 0, padding: paddingSmall() }}>
+      {items.map((item, index) => (
+        <MenuEntry
+          key={item.name + String(index)}
+          item={item}
+          selected={index === selectedPage}
+          enabled={isMenuEntryEnabled(index, selectedPage, shiftStarted, controller.pageFlags)}
+          onTap={() => controller.tapMenuEntry(index)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+function MenuEntry(props: {
+  item: MenuItem;
+  selected: boolean;
+  enabled: boolean;
+  onTap: () => void;
+}): JSX.Element {
+  const { item, selected, enabled } = props;
+  console.log(`${DateTime.now()} build main listview`);
+  const primary = argb(FlavorConfig.instance.flavorValues.theme.primaryColor);
+  const card: CSSProperties = selected
+    ? {
+        border: `${borderWidthThick() * 2}px solid ${primary}`,
+        boxShadow: `0 ${shadowY()}px ${shadowBlur()}px rgba(0, 0, 0, 0.16)`,
+      }
+    : { border: `${borderWidthNormal()}px solid ${KitColors.hint}` };
+  const style = !enabled
+    ? textStyleSubHeaderDisabled()
+    : selected
+      ? textStyleSubHeaderBold()
+      : textStyleSubHeader();
+  return (
+    <li style={{ marginBottom: paddingSmall() }}>
+      <ShellButton
+        className="main-menu-entry sk-pressable"
+        data-enabled={String(enabled)}
+        data-selected={String(selected)}
+        ariaDisabled={!enabled}
+        onClick={props.onTap}
+        block
+        faceStyle={{
+          ...card,
+          justifyContent: 'flex-start',
+          gap: paddingMedium(),
+          padding: paddingSmall(),
+          borderRadius: 4,
+          backgroundColor: '#ffffff',
+        }}
+      >
+        <CustomIcon codePoint={item.icon} color={enabled ? KitColors.text : KitColors.hint} />
+        <span style={{ ...textCss(style), textAlign: 'start' }}>{item.name}</span>
+      </ShellButton>
+    </li>
+  );
+}
+
+/** The break total in whole seconds, rounded; nothing before the first break second. */
+function BreakTime(props: { context: AppContext }): JSX.Element | null {
+  // -1 stands for "no break yet", so the first fraction of a second shows 00:00:00 at once.
+  const seconds = useNotifierValue(props.context.shiftModel, (model) => {
+    const total = model.shiftInfo.pauseTime;
+    return total > 0 ? Math.round(total) : -1;
+  });
+  if (seconds < 0) return null;
+  return (
+    <div
+      className="main-break-time"
+      style={{ ...textCss(textStyleSubHeader()), textAlign: 'center', padding: paddingSmall() }}
+    >
+      {KitUtil.printDurationHHMMSS(new Duration({ seconds }))}
+    </div>
+  );
+}
+
+interface ShellButtonProps {
+  className: string;
+  onClick: () => void;
+  faceStyle: CSSProperties;
+  style?: CSSProperties;
+  block?: boolean;
+  ariaDisabled?: boolean;
+  'aria-label'?: string;
+  children: ReactNode;
+  [data: `data-${string}`]: string | undefined;
+}
+
+/** A flat button of the shell: its look is its face, in a box at least a gloved finger high. */
+function ShellButton(props: ShellButtonProps): JSX.Element {
+  const { className, onClick, faceStyle, style, block, ariaDisabled, children, ...rest } = props;
+  return (
+    <button
+      type="button"
+      {...rest}
+      className={`sk-button ${className}`}
+      aria-disabled={ariaDisabled}
+      onClick={onClick}
+      style={{
+        display: block === true ? 'flex' : 'inline-flex',
+        width: block === true ? '100%' : undefined,
+        minHeight: minTouchTarget,
+        alignItems: 'center',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        color: 'inherit',
+        ...style,
+      }}
+    >
+      <KitStyleSheet />
+      <span
+        className="sk-face"
+        style={{
+          display: 'flex',
+          boxSizing: 'border-box',
+          alignItems: 'center',
+          width: block === true ? '100%' : undefined,
+          minWidth: 0,
+          ...faceStyle,
+        }}
+      >
+        {children}
+      </span>
+    </button>
+  );
+}
