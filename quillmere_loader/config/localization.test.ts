@@ -17,6 +17,7 @@ const texts: ReadonlyArray<readonly [string, string, string, boolean]> = [
   ['errorLoggingIn', 'Virhe sisäänkirjautumisessa', 'Error logging in', false],
   ['shift', 'Vuoro', 'Shift', true],
   ['loadingRequests', 'Kuormauspyynnöt', 'Loading requests', true],
+  ['loadingRequest', 'Kuormauspyyntö', 'Loading request', false],
   ['chooseVehicle', 'Valitse ajoneuvo', 'Choose vehicle', false],
   ['endShift', 'Lopeta vuoro', 'Finish shift', false],
   ['shiftInfo', 'Vuoron tiedot', 'Shift info', true],
@@ -50,7 +51,7 @@ function getter(texts: AppLocalizations, key: string): string | undefined {
 }
 
 describe('AppLocalizations texts', () => {
-  it('holds exactly the 21 keys in both languages', () => {
+  it('holds exactly the 22 keys in both languages', () => {
     for (const language of ['fi', 'en']) {
       expect(Object.keys(AppLocalizations._localizedValues[language]!)).toEqual(texts.map(([key]) => key));
     }

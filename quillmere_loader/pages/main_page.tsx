@@ -29,6 +29,7 @@ import { assetUrl } from '../util/assets.ts';
 import { BreakButton } from '../widgets/break_button.tsx';
 import { CustomIcon, SettingsIcon } from '../widgets/custom_icons.tsx';
 import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
+import { LoadingRequestsPage } from './loading_requests_page.tsx';
 import {
   CustomIcons,
   isMenuEntryEnabled,
@@ -36,6 +37,9 @@ import {
   type MenuItem,
   menuItems,
 } from './main_page_controller.ts';
+import { OrdersPage } from './orders_page.tsx';
+import { OtherWorkPage } from './other_work_page.tsx';
+import { PickupPage } from './pickup_page.tsx';
 import { ShiftPage } from './shift_page.tsx';
 
 /**
@@ -241,7 +245,10 @@ function TextButton(props: { text: string; onTap: () => void; className: string 
 function PageHost(props: { selectedPage: number; items: readonly MenuItem[] }): JSX.Element {
   const pages: ReactNode[] = [
     <ShiftPage key="shift" />,
-    ...props.items.slice(1).map((item, index) => <PagePlaceholder key={index + 1} name={item.name} />),
+    <LoadingRequestsPage key="loadingRequests" />,
+    <PickupPage key="pickup" />,
+    <OtherWorkPage key="otherWork" />,
+    <OrdersPage key="orders" />,
   ];
   return (
     <main className="main-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -257,18 +264,6 @@ function PageHost(props: { selectedPage: number; items: readonly MenuItem[] }): 
         </div>
       ))}
     </main>
-  );
-}
-
-/** A page of the workflow that this build shows only by name. */
-function PagePlaceholder(props: { name: string }): JSX.Element {
-  return (
-    <div
-      className="page-placeholder"
-      style={{ ...textCss(textStyleSubHeader()), padding: paddingMedium(), textAlign: 'center' }}
-    >
-      {props.name}
-    </div>
   );
 }
 

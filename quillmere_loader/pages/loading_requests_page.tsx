@@ -1,0 +1,317 @@
+import type * as loader from 'loader_api';
+import { useNotifierValue, useShared } from 'platform';
+import { type CSSProperties, type JSX, type ReactNode, useEffect, useState } from 'react';
+import {
+  argb,
+  borderRadiusMedium,
+  borderWidthNormal,
+  isLandscape,
+  KitColors,
+  minTouchTarget,
+  paddingMedium,
+  paddingSmall,
+  TextTapable,
+  textCss,
+  textSizeHeader,
+  textStyleHeader,
+  textStyleNormal,
+  textStyleNormalBold,
+  textStyleSubHeader,
+  useAppTextSizesAndPaddings,
+} from 'skeleton';
+import type { AppContext } from '../app_context.ts';
+import { FlavorConfig } from '../config/flavor_config.ts';
+import { sharedNames } from '../main_common.tsx';
+import {
+  type CardDecision,
+  type CardTone,
+  LoadingRequestsPageController,
+  registrationLine,
+} from './loading_requests_page_controller.ts';
+import { cancelPath, donePath, forwardPath, PageIcon, stopPath } from './page_icons.tsx';
+
+const red = argb(0xfff2606f);
+const green = argb(0xff82d155);
+
+function primary(): number {
+  return FlavorConfig.instance.flavorValues.theme.primaryColor;
+}
+
+function toneColours(tone: CardTone): { background: string; border: string } {
+  switch (tone) {
+    case 'rejected':
+      return { background: argb(0xfffeeff1), border: red };
+    case 'workedOn':
+      // The theme's colour at a quarter of its opacity.
+      return { background: argb((primary() & 0xffffff) + 0x40 * 0x1000000), border: argb(primary()) };
+    case 'open':
+      return { background: KitColors.white, border: KitColors.hint };
+    case 'finished':
+      return { background: argb(0xfff8ffeb), border: green };
+  }
+}
+
+/**
+ * The loading requests of the running shift as cards, coloured by their
+ * state, with the controls to start, finish and reject them and their
+ * details on a tap. Rebuilt on every change of the shift (at least once a
+ * second while its clock runs) and of the page's setting.
+ */
+export function LoadingRequestsPage(): JSX.Element {
+  const context = useShared<AppContext>(sharedNames.appContext);
+  const [controller] = useState(() => new LoadingRequestsPageController(context));
+  useNotifierValue(context.shiftModel, (model) => model.version);
+  useNotifierValue(context.loadingRequestsModel, (model) => model.version);
+  const metrics = useAppTextSizesAndPaddings();
+  controller.traceBuild();
+  const requests = controller.requests;
+  const showCompleted = controller.showCompleted;
+  const loadOpen = controller.loadOpen;
+  const orderWorkingOn = context.shiftModel.orderWorkingOn;
+  const gap = paddingSmall();
+  return (
+    <div
+      className="loading-requests-page"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundColor: argb(0xfff9f9f9),
+        padding: `${paddingMedium()}px 0`,
+        gap: paddingMedium(),
+      }}
+    >
+      <div
+        className="loading-requests-header"
+        style={{
+          boxSizing: 'border-box',
+          width: metrics.width * (isLandscape(metrics) ? 0.6 : 0.9),
+          padding: paddingMedium(),
+          backgroundColor: KitColors.white,
+          borderRadius: borderRadiusMedium(),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Kuormauspyynnöt</h2>
+        <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start' }}>
+          <input
+            type="checkbox"
+            className="show-completed"
+            aria-label="Näytä valmiit"
+            checked={showCompleted}
+            onChange={(event) => controller.setShowCompleted(event.target.checked)}
+            style={{
+              width: minTouchTarget / 2,
+              height: minTouchTarget / 2,
+              margin: minTouchTarget / 4,
+              accentColor: argb(primary()),
+              flex: 'none',
+            }}
+          />
+          <TextTapable
+            text="Näytä valmiit"
+            style={textStyleSubHeader()}
+            onTap={() => controller.setShowCompleted(!controller.showCompleted)}
+          />
+        </div>
+      </div>
+      <ol
+        className="loading-requests-list"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          boxSizing: 'border-box',
+          width: metrics.width * (isLandscape(metrics) ? 0.6 : 0.9),
+          display: 'flex',
+          flexDirection: 'column',
+          gap,
+        }}
+      >
+        {requests.map((request, index) => (
+          <li key={request.id ?? `index-${index}`} style={{ margin: 0 }}>
+            {request.active === true || showCompleted ? (
+              <RequestCard
+                controller={controller}
+                request={request}
+                decision={controller.decide(request)}
+                areaMatches={controller.situationOf(request).areaMatches}
+                onDetails={() => void controller.showOrderInfoDialog(request, loadOpen, orderWorkingOn)}
+              />
+            ) : null}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+interface RequestCardProps {
+  controller: LoadingRequestsPageController;
+  request: loader.Order;
+  decision: CardDecision;
+  areaMatches: boolean;
+  onDetails: () => void;
+}
+
+/** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
+function useLookedUp(look: () => Promise<string>, key: unknown): string {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    let current = true;
+    look().then(
+      (value) => {
+        if (current) setText(value);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return text;
+}
+
+function RequestCard(props: RequestCardProps): JSX.Element {
+  const { controller, request, decision, onDetails } = props;
+  const pileName = useLookedUp(() => controller.pileNameOf(request), request);
+  const productsText = useLookedUp(() => controller.productsTextOf(request), request);
+  const colours = toneColours(decision.tone);
+  const iconSize = textSizeHeader() * 2;
+  const pileStyle: CSSProperties = props.areaMatches
+    ? textCss(textStyleNormalBold())
+    : { ...textCss(textStyleNormal()), color: red, fontWeight: 900 };
+  return (
+    // A tap on the card outside its controls opens the details; the controls are buttons of their own.
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons, which a button cannot
+    <div
+      className="loading-request-card"
+      role="button"
+      tabIndex={0}
+      aria-label={`Kuormauspyyntö ${request.carReg ?? ''}`}
+      data-tone={decision.tone}
+      data-left={decision.left}
+      data-right={decision.right}
+      onClick={onDetails}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onDetails();
+      }}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: paddingSmall(),
+        padding: paddingSmall(),
+        backgroundColor: colours.background,
+        border: `${borderWidthNormal()}px solid ${colours.border}`,
+        borderRadius: borderRadiusMedium(),
+        cursor: 'pointer',
+      }}
+    >
+      {decision.left === 'reject' ? (
+        <CardButton label="Hylkää" onPress={() => void controller.askReject(request)}>
+          <PageIcon path={cancelPath} color={red} size={iconSize} label="Hylkää" />
+        </CardButton>
+      ) : (
+        <Blank size={iconSize} />
+      )}
+      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span className="request-registration" style={textCss(textStyleNormalBold())}>
+          {registrationLine(request)}
+        </span>
+        <span
+          className="request-pile"
+          style={{ ...pileStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {pileName}
+        </span>
+        <span className="request-products" style={{ ...textCss(textStyleNormal()), whiteSpace: 'pre-line' }}>
+          {productsText}
+        </span>
+      </div>
+      {rightControl(props, iconSize)}
+    </div>
+  );
+}
+
+function rightControl(props: RequestCardProps, iconSize: number): ReactNode {
+  const { controller, request, decision, onDetails } = props;
+  switch (decision.right) {
+    case 'rejectedMark':
+      return <PageIcon path={cancelPath} color={red} size={iconSize} label="Hylätty" />;
+    case 'details':
+      return (
+        <CardButton label="Valmis" onPress={onDetails}>
+          <PageIcon path={donePath} color={green} size={textSizeHeader() * 1.5} label="Valmis" />
+        </CardButton>
+      );
+    case 'blankButton':
+      // Swallows the tap: a start is being made.
+      return (
+        <CardButton label="" onPress={() => undefined} hidden>
+          <Blank size={iconSize} />
+        </CardButton>
+      );
+    case 'finish':
+      return (
+        <CardButton label="Lopeta" onPress={() => void controller.finish()}>
+          <PageIcon path={stopPath} color={red} size={iconSize} label="Lopeta" />
+        </CardButton>
+      );
+    case 'blank':
+      return <Blank size={iconSize} />;
+    case 'start':
+      return (
+        <CardButton label="Aloita" onPress={() => void controller.tryStartLoadingRequest(request)}>
+          <PageIcon path={forwardPath} color={argb(primary())} size={iconSize} label="Aloita" />
+        </CardButton>
+      );
+  }
+}
+
+function Blank(props: { size: number }): JSX.Element {
+  return (
+    <span aria-hidden style={{ display: 'block', width: props.size, height: props.size, flex: 'none' }} />
+  );
+}
+
+function CardButton(props: {
+  label: string;
+  onPress: () => void;
+  hidden?: boolean;
+  children: ReactNode;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      className="request-control"
+      aria-label={props.label}
+      aria-hidden={props.hidden === true ? true : undefined}
+      tabIndex={props.hidden === true ? -1 : 0}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onPress();
+      }}
+      style={{
+        flex: 'none',
+        minWidth: minTouchTarget,
+        minHeight: minTouchTarget,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
