@@ -7,5 +7,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/*.browser.test.ts', '**/dist/**'],
     environment: 'node',
     pool: 'threads',
+    // A cold, parallel run compiles the large haulage client on its first dynamic import;
+    // the default 5 s is too short for that on a busy machine.
+    testTimeout: 20_000,
   },
 });

@@ -25,6 +25,11 @@ export interface AppContext extends SharedState {
   readonly snackBar: SnackBarMessenger;
   /** The stack of full screens over the login screen: the main shell is pushed here. */
   readonly navigator: ScreenNavigator;
+  /**
+   * Pushes the main shell over the login screen. The wiring hands it over,
+   * so the state objects that open the shell never import a screen.
+   */
+  readonly openMainShell: (context: AppContext) => void;
   readonly remoteLog: RemoteLog;
   readonly cloudDatabase: CloudDatabase;
   readonly positionSource: PositionSource;

@@ -33,6 +33,7 @@ import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
 import { remoteLogStartOptions } from './config/remote_log_options.ts';
 import { kitThemeOf } from './config/theme.ts';
 import { LoginPage } from './pages/login_page.tsx';
+import { openMainDrawer } from './pages/main_page.tsx';
 import { AppDataModel } from './providers/app_data_provider.ts';
 import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
@@ -107,6 +108,8 @@ export interface MyAppOptions {
   home?: ComponentType;
   /** How long the start waits for the cloud texts before it shows the built-in ones. */
   localizationTimeoutMs?: number;
+  /** Pushes the main shell; tests of the state objects put a bare screen in its place. */
+  openMainShell?: (context: AppContext) => void;
   /** Told the name of each shared state object as it is made, in order. */
   onCreated?: (name: string) => void;
 }
@@ -267,6 +270,11 @@ export class MyApp {
       toaster: this.toaster,
       snackBar: this.snackBar,
       navigator: this.navigator,
+      openMainShell:
+        this.options.openMainShell ??
+        ((context: AppContext) => {
+          openMainDrawer(context);
+        }),
       remoteLog: p.remoteLog,
       cloudDatabase: p.cloudDatabase,
       positionSource: p.positionSource,

@@ -86,7 +86,7 @@ describe('the loading-site build', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page!)?.[1];
     expect(policy?.replaceAll('&#39;', "'")).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
-        "media-src 'self'; font-src 'self'; " +
+        "media-src 'self' data:; font-src 'self'; " +
         'connect-src https://mkloaderbase.test https://mkprojectbase.test wss://mkcloud.test; ' +
         "object-src 'none'; base-uri 'self'; form-action 'none'",
     );

@@ -65,7 +65,8 @@ export function contentSecurityPolicy(
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
-    "media-src 'self'",
+    // The sound layer unlocks playback inside a tap with a silent sound written as data.
+    "media-src 'self' data:",
     "font-src 'self'",
     `connect-src ${connect.size === 0 ? "'none'" : [...connect].join(' ')}`,
     // The logging vendor's SDK runs its sender in a worker made from a blob.

@@ -80,6 +80,8 @@ export function LoadingRequestsPage(): JSX.Element {
         backgroundColor: argb(0xfff9f9f9),
         padding: `${paddingMedium()}px 0`,
         gap: paddingMedium(),
+        boxSizing: 'border-box',
+        minHeight: '100%',
       }}
     >
       <div
@@ -157,9 +159,14 @@ interface RequestCardProps {
   onDetails: () => void;
 }
 
+function amountsKey(request: loader.Order): string {
+  return (request.products ?? []).map((line) => String(line?.amount)).join(';');
+}
+
 /** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
-function useLookedUp(look: () => Promise<string>, key: unknown): string {
+function useLookedUp(look: () => Promise<string>, request: loader.Order): string {
   const [text, setText] = useState('');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request or its state or amounts change
   useEffect(() => {
     let current = true;
     look().then(
@@ -171,7 +178,8 @@ function useLookedUp(look: () => Promise<string>, key: unknown): string {
     return () => {
       current = false;
     };
-  }, [key]);
+    // Looked up again when the request's state or amounts change: a finished request shows its amounts.
+  }, [request, request.active, request.stateId, amountsKey(request)]);
   return text;
 }
 

@@ -201,6 +201,20 @@ describe('the card', () => {
     expect(await controller.productsTextOf(request)).toBe('');
   });
 
+  it('cards looking up at the same time all get their pile and products, with one load each', async () => {
+    t.route({ 'GET site/pile': piles });
+    const first = order(requestJson(1));
+    const second = order(requestJson(2).replace('"pileId":"14"', '"pileId":"15"'));
+    const names = await Promise.all([controller.pileNameOf(first), controller.pileNameOf(second)]);
+    const products = await Promise.all([controller.productsTextOf(first), controller.productsTextOf(second)]);
+    expect(names).toEqual(['Monttu Etelä', 'Kasa 2']);
+    expect(products).toEqual(['Murske 0-16 (?t)', 'Murske 0-16 (?t)']);
+    expect(t.calls().filter((call) => call === 'GET site/pile' || call === 'GET site/productAll')).toEqual([
+      'GET site/pile',
+      'GET site/productAll',
+    ]);
+  });
+
   it('lists the active requests first and the show-completed switch notifies', () => {
     const finishedOne = order(requestJson(2).replace('"active":true', '"active":false'));
     const openOne = order(requestJson(3));

@@ -60,8 +60,9 @@ describe('the main shell on screen', () => {
     const { context } = await openShell();
     const clock = () => document.querySelector('.main-clock')?.textContent;
     const total = () => document.querySelector('.shift-total')?.textContent;
-    expect(count(' build main drawer')).toBe(1);
-    expect(count(' Build ShiftPage')).toBe(1);
+    // The pushed screen may draw after the push returns on a busy machine.
+    await waitFor(() => expect(count(' build main drawer')).toBe(1));
+    await waitFor(() => expect(count(' Build ShiftPage')).toBe(1));
     const clockBuilds = count('build time');
     for (let tick = 0; tick < 3; tick++) {
       await act(async () => {

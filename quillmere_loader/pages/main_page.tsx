@@ -254,6 +254,7 @@ function PageHost(props: { selectedPage: number; items: readonly MenuItem[] }): 
     <main className="main-pages" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, index) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, in menu order, so a page's place is its identity
           key={index}
           className="main-page"
           data-page={index}

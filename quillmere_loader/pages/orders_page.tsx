@@ -14,6 +14,7 @@ export function OrdersPage(): JSX.Element {
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: KitColors.white,
+        minHeight: '100%',
       }}
     >
       <span style={textCss(textStyleHeader())}>Tilaukset tähän</span>

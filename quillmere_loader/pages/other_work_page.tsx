@@ -69,6 +69,8 @@ export function OtherWorkPage(): JSX.Element {
         alignItems: 'center',
         backgroundColor: argb(0xfff0f0f0),
         padding: `${paddingMedium()}px 0`,
+        boxSizing: 'border-box',
+        minHeight: '100%',
       }}
     >
       <div

@@ -63,6 +63,8 @@ export function PickupPage(): JSX.Element {
         alignItems: 'flex-start',
         backgroundColor: argb(0xfff9f9f9),
         padding: `${paddingMedium()}px 0`,
+        boxSizing: 'border-box',
+        minHeight: '100%',
       }}
     >
       <div

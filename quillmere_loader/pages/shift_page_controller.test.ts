@@ -144,6 +144,21 @@ describe('startShift', () => {
     expect(t.model.shiftData?.shiftOrders).toHaveLength(1);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
   });
+
+  it('after a start refused at the probe, stays not started and retries only the change to Idle', async () => {
+    const t = await page({ ...startRoutes, 'GET loader/appVersion': [500] });
+    await expect(t.controller.startShift()).resolves.toBe(false);
+    expect(t.model.shiftState).toBe(ShiftState.NotStarted);
+    expect(t.model.shiftStarted).toBe(false);
+    expect(t.messages().map((m) => m.message)).toEqual(['Virhe! Ei internet-yhteyttä?']);
+    t.route(startRoutes);
+    t.platform.http.requests.length = 0;
+    await expect(t.controller.startShift()).resolves.toBe(true);
+    expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual(['GET loader/appVersion']);
+    expect(t.model.shiftData?.shiftOrders).toHaveLength(1);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.shiftStarted).toBe(true);
+  });
 });
 
 describe('endShift', () => {

@@ -90,13 +90,15 @@ export class ShiftPageController {
         shift = await this.postShift();
         model.setShiftData(shift);
       }
-      if (FlavorConfig.instance.project === Project.VESK) {
-        // The shift order is recorded in the shift only once it was created, so a retry makes it once.
+      // The shift order is recorded in the shift only once it was created, so a retry makes it once.
+      if (FlavorConfig.instance.project === Project.VESK && (shift.shiftOrders ?? []).length === 0) {
+        // Ends with the change to Idle.
         await model.sendNewShiftOrder(context, shift.id);
       } else {
         await model.setShiftState(ShiftState.Idle, undefined, context);
       }
-      return true;
+      // A refused change to Idle has shown its own error; the next press retries only that change.
+      return model.shiftState === ShiftState.Idle;
     } catch (error) {
       this.console.log(`Error posting shift: ${error}`);
       void Util.showGeneralError(context.dialogs, 'Virhe vuoron aloituksessa!');

@@ -4,7 +4,6 @@
 import { DateTime, Exception, jsonEncode, realToText, stackOf } from 'client_core';
 import type * as loader from 'loader_api';
 import { Timestamp } from 'platform';
-import { createElement } from 'react';
 import { type DialogHandle, Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import type { AppLoadingArea } from '../models/app_loading_area.ts';
@@ -12,7 +11,6 @@ import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import type { UserLocation } from '../models/user_location.ts';
 // The main shell is not built yet: its stand-in is opened in its place.
-import { MainShellPlaceholder } from '../pages/main_shell_placeholder.tsx';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import type { FirebaseService } from '../services/firebase_service.ts';
 import type { LocationService } from '../services/location_service.ts';
@@ -304,7 +302,7 @@ function enterMainShell(
     context.remoteLog.error(`Error starting the position updates - ${error}`);
   }
   context.appDataModel.resetAppData();
-  context.navigator.push(() => createElement(MainShellPlaceholder), { name: mainShellScreenName });
+  context.openMainShell(context);
   setTimeout(() => context.loginModel.setLogInProgress(false), logInProgressClearDelayMs);
 }
 

@@ -307,6 +307,9 @@ describe('setShiftState', () => {
     const { model, context } = t;
     model.shiftData = shiftFrom(shiftJson(c.works ?? [], c.breaks ?? []));
     model.shiftState = c.from;
+    // A running shift has started; a refused change keeps whatever it was.
+    const startedBefore = c.from !== ShiftState.NotStarted;
+    model.shiftStarted = startedBefore;
     model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
     const finish = vi.spyOn(model, 'finishCurrentOrder').mockResolvedValue(c.finishes ?? true);
     let notified = 0;
@@ -321,7 +324,7 @@ describe('setShiftState', () => {
     expect(t.calls()).toEqual(c.calls);
     expect(model.shiftState).toBe(c.state);
     expect(model.shiftStateString).toBe(c.text);
-    expect(model.shiftStarted).toBe(true);
+    expect(model.shiftStarted).toBe(c.answer || startedBefore);
     expect(finish).toHaveBeenCalledTimes(c.finished ? 1 : 0);
     expect(t.logged('log')).toContain(`log: Set state ${c.from} -> ${c.to}`);
     await settle();

@@ -42,6 +42,7 @@ export async function setShiftState(
 ): Promise<boolean> {
   const log = context.remoteLog;
   log.log(`Set state ${model.shiftState} -> ${newState}`);
+  const wasStarted = model.shiftStarted;
   model.shiftStarted = true;
   // One "now" for every time this change writes.
   const now = DateTime.now();
@@ -145,6 +146,9 @@ export async function setShiftState(
         if (last !== undefined) last.endTime = undefined;
         console.log('resetting lates break endtime to null');
       }
+      // A refused first change (the probe of a starting shift) leaves the
+      // shift not started, so the operator can press start again.
+      model.shiftStarted = wasStarted;
       // The answer does not wait for the dialog: the caller keeps its own state meanwhile.
       void Util.showGeneralError(context.dialogs, 'Virhe!');
       return false;

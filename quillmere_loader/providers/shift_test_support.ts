@@ -63,7 +63,10 @@ export async function shiftTest(routes: Routes = {}): Promise<ShiftTest> {
   vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
     printed.push(String(text));
   });
-  const test = testContext();
+  // The shell itself is a screen with tests of its own; here it is a bare screen of the same name.
+  const test = testContext(undefined, {
+    openMainShell: (context) => void context.navigator.push(() => null, { name: 'MainDrawer' }),
+  });
   const { context, platform } = test;
   await context.authModel.writeAuthJwt(userJwt);
   context.appDataModel.setVehicleSelected(new AppVehicle({ id: 7, name: 'KL-7' }));

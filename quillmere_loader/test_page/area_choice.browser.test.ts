@@ -61,12 +61,14 @@ describe('the loading-area choice in Chromium', () => {
 
         const shell = page.locator('[data-screen="MainDrawer"]');
         await shell.waitFor({ timeout: 10_000 });
-        expect(await shell.locator('.main-shell-placeholder').textContent()).toBe('(Etelä)');
+        await expect.poll(() => shell.locator('.main-area-chip').textContent()).toContain('Etelä');
         expect(await dialog.count()).toBe(0);
         // The login screen stays beneath, covered.
         expect(await page.locator('[data-screen="first"]').getAttribute('data-covered')).toBe('true');
         const sent = await hook<string[]>(page, 'requestsSent');
-        expect(sent.slice(-2)).toEqual([
+        // The area list, then the vehicle's open shift; the shell's own loads come after.
+        const areaList = sent.lastIndexOf('GET https://project.invalid/loadingArea');
+        expect(sent.slice(areaList, areaList + 2)).toEqual([
           'GET https://project.invalid/loadingArea',
           'GET https://loader.invalid/shift/active?userId=31&vehicleId=7',
         ]);

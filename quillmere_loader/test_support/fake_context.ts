@@ -3,7 +3,7 @@
 import type { AppContext } from '../app_context.ts';
 import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
 import { quillmereTheme } from '../config/theme.ts';
-import { MyApp } from '../main_common.tsx';
+import { MyApp, type MyAppOptions } from '../main_common.tsx';
 import { type FakePlatform, fakePlatform } from './fake_platform.ts';
 
 export const testLoaderBaseUrl = 'https://loader.test/v1';
@@ -39,9 +39,12 @@ export interface TestContext {
  * The whole start-up wiring over fakes: the shared objects as the app makes
  * them, with the backend access layer on the fake HTTP client.
  */
-export function testContext(platform: FakePlatform = fakePlatform()): TestContext {
+export function testContext(
+  platform: FakePlatform = fakePlatform(),
+  options: Omit<MyAppOptions, 'loaderAccessSecret'> = {},
+): TestContext {
   ensureTestFlavor();
-  const app = new MyApp(platform.layers, { loaderAccessSecret: testAccessSecret });
+  const app = new MyApp(platform.layers, { loaderAccessSecret: testAccessSecret, ...options });
   app.build();
   const context = app.context;
   if (context === undefined) throw new Error('the app made no context');
