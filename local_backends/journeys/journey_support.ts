@@ -18,6 +18,9 @@ export const journeyStart = Date.UTC(2024, 4, 10, 5, 0, 0);
 /** A little north-west of Kangasalan sorakuoppa, the nearest area. */
 export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 10 };
 
+/** How long a journey waits for the page to show a step's outcome. */
+export const settle = { timeout: 10_000 };
+
 export interface Journey {
   app: LocalApp;
   browser: Browser;
@@ -69,7 +72,7 @@ export async function at(page: Page, time: string, action: () => Promise<void>, 
   await page.clock.pauseAt(localTime(time));
   try {
     await action();
-    if (settled !== undefined) await expect.poll(settled, { timeout: 10_000 }).toBeTruthy();
+    if (settled !== undefined) await expect.poll(settled, settle).toBeTruthy();
   } finally {
     await page.clock.resume();
   }

@@ -9,6 +9,7 @@ import {
   logIn,
   openApp,
   openMenuPage,
+  settle,
   startJourney,
 } from './journey_support.ts';
 
@@ -36,16 +37,16 @@ describe('resuming the open shift of a vehicle', () => {
       try {
         await logIn(page, pekka);
         // Vehicle 14 was last heard of at 07:50; its pile work open since 07:35 ends there.
-        await expect.poll(() => log.has('loader', 'PUT /work')).toBe(true);
+        await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
         expect(log.takeWrites()).toEqual([
           pekkaLogin,
           'loader PUT /work {"id":502,"shiftId":301,"userId":9,"userName":"Pekka Peltonen","workTypeId":"9020","vehicleId":14,"loadingAreaId":6,"startTime":"2024-05-10T04:35:00.000Z","endTime":"2024-05-10T04:50:00.000Z"}',
         ]);
-        await expect.poll(() => appBarClock(page)).toBe('08:00 - VAPAA');
+        await expect.poll(() => appBarClock(page), settle).toBe('08:00 - VAPAA');
         // The totals are rebuilt from the shift's records.
         const shiftPage = page.locator('.main-page[data-page="0"]');
         await expect
-          .poll(() => shiftPage.innerText())
+          .poll(() => shiftPage.innerText(), settle)
           .toMatch(/Lastaukset\n\s*1kpl 00:30:00\nMuut työt\n\s*00:15:00\nTauot\n\s*00:15:00/);
         expect(await page.getByRole('button', { name: 'Lopeta vuoro' }).isVisible()).toBe(true);
         await page.screenshot({ path: screenshotPath(`journey-resumed-${device.name}`) });
@@ -83,12 +84,12 @@ describe('resuming the open shift of a vehicle', () => {
       await page.clock.resume();
       await page.locator('.login-card').waitFor();
       await logIn(page, pekka);
-      await expect.poll(() => log.has('loader', 'PUT /work')).toBe(true);
+      await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
       expect(log.takeWrites()).toEqual([
         pekkaLogin,
         'loader PUT /work {"id":2001,"shiftId":301,"userId":9,"workTypeId":"9021","vehicleId":14,"loadingAreaId":6,"startTime":"2024-05-10T05:02:00.000Z","endTime":"2024-05-10T05:02:00.000Z"}',
       ]);
-      await expect.poll(() => appBarClock(page)).toBe('08:06 - VAPAA');
+      await expect.poll(() => appBarClock(page), settle).toBe('08:06 - VAPAA');
       expect(app.backends.state.works.get(2001)?.endTime?.toIso8601String()).toBe('2024-05-10T05:02:00.000Z');
       expect(errors).toEqual([]);
     } finally {

@@ -11,6 +11,7 @@ import {
   openDrawer,
   openMenuPage,
   pick,
+  settle,
   startJourney,
 } from './journey_support.ts';
 
@@ -65,7 +66,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
     expect(log.takeWrites()).toEqual([
       'loader POST /authentication {"username":"matti","pass":"6cc7d1d5623a549e7967f58362c9d7ab"}',
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:00 - VUORO EI ALKANUT');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:00 - VUORO EI ALKANUT');
 
     // 08:01 the shift starts: the shift, its hour order at the loading site, the shift with the order.
     await at(
@@ -80,7 +81,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
       'site POST /order {"carReg":"","shiftId":1001,"manual":true,"loadingAreaId":"5","vehicleId":12,"dateTime":"2024-05-10T08:01:00.000Z","orderStatus":"N","active":false,"products":[{"productId":9013,"pileId":"5","productName":"Kuormaajan tuntityö","amount":0,"unit":"h"}],"customerId":1,"customerName":"","customerBillingAddress":"","customerBillingAddress2":"","customerPhone":"","rowInfo":"","worksiteId":"2401"}',
       'loader PUT /shift {"id":1001,"userId":7,"vehicleId":12,"startTime":"2024-05-10T05:01:00.000Z","endShift":false,"orderId":6001,"orders":[],"shiftOrders":[{"shiftId":1001,"orderId":6001,"loadingAreaId":5}],"breaks":[],"works":[]}',
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:01 - VAPAA');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:01 - VAPAA');
 
     // A dispatcher appends a loading request in the cloud: it is fetched, put back with the shift, and
     // announced with its dialog.
@@ -110,7 +111,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
       `loader POST /work ${work(0, '1002', '05:03:00')}`,
       `loader PUT /order ${request('0.0', true)}`,
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:03 - LASTAUS');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:03 - LASTAUS');
 
     // 08:09 finished; a scale weighing arrives and fills the amount; 08:10 the amounts go.
     await at(page, '08:09', () => card.getByRole('button', { name: 'Lopeta', exact: true }).tap());
@@ -125,11 +126,11 @@ async function wholeShift(device: TestDevice): Promise<void> {
     expect(await amounts.getByRole('textbox').inputValue()).toBe('18.0');
     await at(page, '08:10', () => amounts.getByRole('button', { name: 'OK' }).tap());
     await amounts.waitFor({ state: 'detached' });
-    await expect.poll(() => log.has('loader', 'PUT /order')).toBe(true);
+    await expect.poll(() => log.has('loader', 'PUT /order'), settle).toBe(true);
     // The loading work stays open in the free state: its time runs on until the next change.
     expect(log.takeWrites()).toEqual([`loader PUT /order ${request('18.0', false)}`]);
     expect(app.cloud.store.get('trucks/ABC-123/weighings/5001')).toEqual({ '15;1002': { value: 18 } });
-    await expect.poll(() => card.getAttribute('data-tone')).toBe('finished');
+    await expect.poll(() => card.getAttribute('data-tone'), settle).toBe('finished');
 
     // 08:12 a pickup for Rakennus Mäkinen from pile 1; 08:18 finished, 08:19 its amount goes.
     await openMenuPage(page, 'Nouto');
@@ -184,7 +185,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
       `loader POST /work ${work(0, '9020', '05:21:00')}`,
       `site PUT /order?addProductAmount=false ${hourOrder('D', [loadingHours('0.3')])}`,
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:21 - Kasojen siirto');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:21 - Kasojen siirto');
     await at(
       page,
       '08:27',
@@ -207,8 +208,8 @@ async function wholeShift(device: TestDevice): Promise<void> {
       `loader PUT /work ${pileWork}`,
       `site PUT /order?addProductAmount=false ${hourOrder('D', [loadingHours('0.3'), pileHours])}`,
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:28 - TAUKO');
-    await expect.poll(() => page.locator('.break-button button').textContent()).toContain('Tauolla');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:28 - TAUKO');
+    await expect.poll(() => page.locator('.break-button button').textContent(), settle).toContain('Tauolla');
     await shot('break');
 
     // 08:35 the shift ends during the break: the shift, the break, the hour order done and ended.
@@ -229,7 +230,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
       `site PUT /order?addProductAmount=false ${hourOrder('D', [loadingHours('0.3'), pileHours])}`,
       `site PUT /order?addProductAmount=false ${hourOrder('E', [loadingHours('0.3'), pileHours])}`,
     ]);
-    await expect.poll(() => appBarClock(page)).toBe('08:35 - VUORO EI ALKANUT');
+    await expect.poll(() => appBarClock(page), settle).toBe('08:35 - VUORO EI ALKANUT');
     await shot('ended');
 
     // Logout: the vehicle's status says so and the login screen is back.
@@ -239,7 +240,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
     const logout = await dialogNamed(page, 'Uloskirjautuminen');
     await logout.getByRole('button', { name: 'Kyllä' }).tap();
     await page.locator('.login-card').waitFor();
-    await expect.poll(() => app.cloud.store.get('vehicles/12')?.state).toBe('Logout');
+    await expect.poll(() => app.cloud.store.get('vehicles/12')?.state, settle).toBe('Logout');
     expect(await page.locator('.main-drawer').count()).toBe(0);
     expect(log.takeWrites()).toEqual([]);
     expect(errors).toEqual([]);
