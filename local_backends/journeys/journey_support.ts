@@ -1,0 +1,167 @@
+// Support of the browser journeys: the app served against the stand-ins,
+// an operator's device with its position and a controlled clock, the login
+// road, and what the stand-ins received as exact text.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
+import { type LocalApp, startLocalApp } from '../app_server.ts';
+import type { Backend } from '../faults.ts';
+import type { LoggedRequest } from '../request_log.ts';
+
+/**
+ * Friday 10 May 2024 08:00 in Helsinki (05:00 UTC): the stand-ins' clock
+ * stays here for the whole journey, so the seed's times and the tokens are
+ * fixed; the page's clock starts here and is moved by the journey.
+ */
+export const journeyStart = Date.UTC(2024, 4, 10, 5, 0, 0);
+
+/** A little north-west of Kangasalan sorakuoppa, the nearest area. */
+export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 10 };
+
+/** How long a journey waits for the page to show a step's outcome. */
+export const settle = { timeout: 10_000 };
+
+export interface Journey {
+  app: LocalApp;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The stand-ins and the app on free ports, and one browser, for one test file. */
+export async function startJourney(cacheName: string): Promise<Journey> {
+  const [app, browser] = await Promise.all([
+    startLocalApp({ cacheName, now: () => journeyStart }),
+    launchChromium(),
+  ]);
+  return {
+    app,
+    browser,
+    async close() {
+      await Promise.allSettled([browser.close(), app.close()]);
+    },
+  };
+}
+
+/**
+ * A fresh device context with the position allowed and set, the page's
+ * clock installed at the journey's start, and the app opened.
+ */
+export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
+  const opened = await openPage(journey.browser, device, 'about:blank');
+  await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });
+  await opened.context.setGeolocation(operatorPosition);
+  await opened.page.clock.install({ time: new Date(journeyStart) });
+  await opened.page.goto(journey.app.appUrl);
+  await opened.page.locator('.login-card').waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+/** A moment of the journey's day in Helsinki ("08:05" or "08:05:30"), as an instant. */
+export function localTime(time: string): Date {
+  const [hours, minutes, seconds = 0] = time.split(':').map(Number) as [number, number, number?];
+  // Summer time: Helsinki is UTC+3 on the journey's day.
+  return new Date(Date.UTC(2024, 4, 10, hours - 3, minutes, seconds));
+}
+
+/**
+ * Runs `action` with the page's clock stopped at `time`, so that every time
+ * the app takes during it is exactly that; waits for `settled` (what the
+ * stand-ins must have received by then) and lets the clock run on.
+ */
+export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
+  await page.clock.pauseAt(localTime(time));
+  try {
+    await action();
+    if (settled !== undefined) await expect.poll(settled, settle).toBeTruthy();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/** One request as the journeys compare it: backend, method, path with query and body, as exact text. */
+export function line(request: LoggedRequest): string {
+  return `${request.backend} ${request.method} ${request.path}${request.body === '' ? '' : ` ${request.body}`}`;
+}
+
+/** A position in the stand-ins' request log, from which the journeys read what came next. */
+export class LogReader {
+  #from = 0;
+  constructor(private readonly app: LocalApp) {
+    this.skip();
+  }
+
+  /** Forgets what the log holds so far. */
+  skip(): void {
+    this.#from = this.app.backends.log.entries().at(-1)?.seq ?? 0;
+  }
+
+  /** The requests since the last take or skip. */
+  peek(filter: (request: LoggedRequest) => boolean = () => true): LoggedRequest[] {
+    return this.app.backends.log.entries().filter((entry) => entry.seq > this.#from && filter(entry));
+  }
+
+  /** The writes (every method but GET) since the last take or skip, as lines; moves on past them. */
+  takeWrites(): string[] {
+    const entries = this.peek();
+    if (entries.length > 0) this.#from = entries.at(-1)!.seq;
+    return entries.filter((entry) => entry.method !== 'GET').map(line);
+  }
+
+  /** True once `count` requests of `route` ("PUT /work") on `backend` have come since the last take. */
+  has(backend: Backend, route: string, count = 1): boolean {
+    return this.peek((entry) => entry.backend === backend && entry.route === route).length >= count;
+  }
+}
+
+/** Logs in, chooses the vehicle and the area, and waits for the main shell. */
+export async function logIn(
+  page: Page,
+  login: { user: string; password: string; vehicle: string; area: string },
+): Promise<void> {
+  await page.getByLabel('Käyttäjätunnus').fill(login.user);
+  await page.getByLabel('Salasana', { exact: true }).fill(login.password);
+  await page.getByRole('button', { name: 'Kirjaudu' }).tap();
+  const vehicles = page.getByRole('dialog', { name: 'Valitse kuormaaja' });
+  await vehicles.waitFor({ timeout: 10_000 });
+  await vehicles.getByRole('option').filter({ hasText: login.vehicle }).tap();
+  await vehicles.getByRole('button', { name: 'OK' }).tap();
+  const areas = page.getByRole('dialog', { name: 'Valitse monttualue' });
+  await areas.waitFor({ timeout: 10_000 });
+  await areas.getByRole('option').filter({ hasText: login.area }).tap();
+  await areas.getByRole('button', { name: 'OK' }).tap();
+  await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
+}
+
+/** Opens the drawer and taps the menu entry `name`. */
+export async function openMenuPage(page: Page, name: string): Promise<void> {
+  await page.locator('.main-menu-button').tap();
+  await page.locator('.main-menu-entry').filter({ hasText: name }).tap();
+  await page.locator('.main-drawer-panel').waitFor({ state: 'detached' });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('.main-menu-button').tap();
+  await page.locator('.main-drawer-panel').waitFor();
+}
+
+/** The app bar's clock and state text ("08:05 - VAPAA"). */
+export function appBarClock(page: Page): Promise<string | null> {
+  return page.locator('.main-clock').first().textContent();
+}
+
+/** The dialog on top whose label is `name`, once it shows. */
+export async function dialogNamed(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor({ timeout: 10_000 });
+  return dialog;
+}
+
+/** Opens the pickup page's select box `box`, taps `option` in the picker `title` and confirms it. */
+export async function pick(page: Page, box: string, title: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: box, exact: true }).tap();
+  const picker = await dialogNamed(page, title);
+  await picker.getByRole('option').filter({ hasText: option }).tap();
+  // With the OK confirmation on (the default) the tap only marks the row.
+  await picker.getByRole('button', { name: 'OK' }).tap();
+  await picker.waitFor({ state: 'detached' });
+}
