@@ -87,9 +87,12 @@ async function wholeShift(device: TestDevice): Promise<void> {
     // announced with its dialog.
     await app.backends.appendLoadingRequest(12);
     const notice = await dialogNamed(page, 'Uusi kuormauspyyntö');
-    expect(await notice.innerText()).toBe(
-      'Uusi kuormauspyyntö\n\n10.05.24 08:00\n\nAuto\tABC-123 (Virtanen, puh. 040 123 4567)\nAsiakas\tRakennus Mäkinen Oy\nTyömaa\tW-2201 Hervannan koulun piha\nToimitusosoite\tInsinöörinkatu 12, Tampere\nMonttu\tKasa 2, murske\nTuotteet\tMurske 0-32 (0.0t)\nOK',
-    );
+    // The truck and worksite cells fill in after the dialog opens.
+    await expect
+      .poll(() => notice.innerText(), settle)
+      .toBe(
+        'Uusi kuormauspyyntö\n\n10.05.24 08:00\n\nAuto\tABC-123 (Virtanen, puh. 040 123 4567)\nAsiakas\tRakennus Mäkinen Oy\nTyömaa\tW-2201 Hervannan koulun piha\nToimitusosoite\tInsinöörinkatu 12, Tampere\nMonttu\tKasa 2, murske\nTuotteet\tMurske 0-32 (0.0t)\nOK',
+      );
     await shot('request');
     await notice.getByRole('button', { name: 'OK' }).tap();
     expect(log.takeWrites()).toEqual([
