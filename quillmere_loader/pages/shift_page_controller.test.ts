@@ -259,6 +259,30 @@ describe('endShift', () => {
       expect(t.model.shiftStarted).toBe(false);
     });
   }
+
+  it('keeps the shift running without its end marks when its open work cannot be closed', async () => {
+    const t = await runningShift({ ...endRoutes, 'PUT loader/work': [500] });
+    t.model.shiftData!.works = [
+      ...(t.model.shiftData!.works ?? []),
+      shiftFrom(
+        '{"works":[{"id":70,"shiftId":40,"workTypeId":"1001","startTime":"2024-03-01T09:00:00.000Z"}]}',
+      ).works![0]!,
+    ];
+    await t.controller.endShift();
+    await expect(confirm(t, 'positive')).resolves.toBe(false);
+    // The state machine's own error, and nothing marked "E".
+    expect(t.messages().map((m) => m.message)).toEqual(['Virhe! Ei internet-yhteyttä?']);
+    expect(t.calls().some((call) => call.startsWith('PUT site/order'))).toBe(false);
+    const shift = t.model.shiftData;
+    expect([shift?.id, shift?.endTime, shift?.endShift, shift?.works?.at(-1)?.endTime]).toEqual([
+      40,
+      undefined,
+      false,
+      undefined,
+    ]);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.shiftStarted).toBe(true);
+  });
 });
 
 describe('the lists behind the cards', () => {

@@ -170,7 +170,13 @@ export class ShiftPageController {
       shift.endShift = true;
       const answer = await ApiBaseService.shiftApi.shiftPut(shift);
       if (answer !== undefined) log.info(`Ended shift: ${jsonEncode(answer)}`);
-      await model.setShiftState(ShiftState.NotStarted, undefined, context);
+      if (!(await model.setShiftState(ShiftState.NotStarted, undefined, context))) {
+        // The open work or break could not be closed and the state machine has said so:
+        // the shift keeps running without its end marks, to be ended again.
+        shift.endTime = undefined;
+        shift.endShift = false;
+        return false;
+      }
       // The haulage backend has no shift orders to end.
       if (FlavorConfig.instance.project === Project.VESK) await model.sendOtherWorkOrders(context, 'E');
     } catch (error) {

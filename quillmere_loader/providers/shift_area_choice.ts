@@ -1,6 +1,7 @@
 // The loading-area choice: at login, with the resumption of the vehicle's
 // open shift (or an empty shift) and the opening of the main shell; during a
 // shift, the move of the running shift to another area.
+
 import { DateTime, Exception, jsonEncode, realToText, stackOf } from 'client_core';
 import type * as loader from 'loader_api';
 import { Timestamp } from 'platform';
@@ -15,6 +16,7 @@ import { ApiBaseService } from '../services/api_base_service.ts';
 import type { FirebaseService } from '../services/firebase_service.ts';
 import type { LocationService } from '../services/location_service.ts';
 import { vehicleDocumentPath } from '../services/vehicle_status.ts';
+import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { showLoadingAreaDialog } from './loading_area_dialog.tsx';
 import type { ShiftModel } from './shift_provider.ts';
@@ -395,46 +397,4 @@ export async function setUnfinishedShiftData(
   void model.loadingRequests;
   if (model.shiftState === ShiftState.NotStarted) model.shiftState = ShiftState.Idle;
   await model.setShiftStateString(context);
-}
-
-/** JSON text laid out with two-blank indents, one value a line; the values themselves are untouched. */
-export function indentedJson(text: string): string {
-  let out = '';
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  const newLine = () => `\n${'  '.repeat(depth)}`;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i] as string;
-    if (inString) {
-      out += c;
-      if (escaped) escaped = false;
-      else if (c === '\\') escaped = true;
-      else if (c === '"') inString = false;
-      continue;
-    }
-    if (c === '"') {
-      inString = true;
-      out += c;
-    } else if (c === '{' || c === '[') {
-      const close = c === '{' ? '}' : ']';
-      if (text[i + 1] === close) {
-        out += c + close;
-        i++;
-      } else {
-        depth++;
-        out += c + newLine();
-      }
-    } else if (c === '}' || c === ']') {
-      depth--;
-      out += newLine() + c;
-    } else if (c === ',') {
-      out += c + newLine();
-    } else if (c === ':') {
-      out += ': ';
-    } else {
-      out += c;
-    }
-  }
-  return out;
 }

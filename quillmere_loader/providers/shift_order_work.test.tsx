@@ -747,8 +747,17 @@ describe('startRequestWork', () => {
     expect(model.shiftState).toBe(ShiftState.LoadingRequest);
     expect(model.orderWorkingOn).toBe(order);
     expect(logLines('info').at(-1)).toBe(
-      'Starting loading request work: {"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001",' +
-        '"vehicleId":42,"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}',
+      [
+        'Starting loading request work: {',
+        '  "shiftId": 88,',
+        '  "userId": 7,',
+        '  "userName": "Kuski",',
+        '  "workTypeId": "1001",',
+        '  "vehicleId": 42,',
+        '  "loadingAreaId": 5,',
+        '  "startTime": "2024-03-01T10:15:30.000Z"',
+        '}',
+      ].join('\n'),
     );
   });
 

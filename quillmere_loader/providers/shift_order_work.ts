@@ -1,6 +1,7 @@
 // The order work of the running shift: which order is worked on, how it is
 // finished through the amounts dialog, the loading-request lists, the start
 // of a loading request's work and the pickups' new orders.
+
 import { DateTime, isException, stackOf } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
@@ -8,6 +9,7 @@ import * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
+import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { OrderAmountsDialog, recordText } from './order_amounts_dialog.tsx';
 import type { ShiftModel } from './shift_provider.ts';
@@ -133,7 +135,7 @@ export async function startRequestWork(
   if (!(await model.setShiftState(ShiftState.LoadingRequest, work, context))) return false;
   await setOrderWorkingOn(model, order, context);
   await ApiBaseService.orderApi.orderPut(order);
-  context.remoteLog.info(`Starting loading request work: ${recordText(work)}`);
+  context.remoteLog.info(`Starting loading request work: ${indentedJson(recordText(work))}`);
   return true;
 }
 
