@@ -24,6 +24,7 @@ import {
   Toaster,
   ToastHost,
   useAppTextSizesAndPaddings,
+  useBackGuard,
 } from 'skeleton';
 import type { AppContext } from './app_context.ts';
 import { FlavorConfig, Project } from './config/flavor_config.ts';
@@ -334,6 +335,10 @@ interface RootAppProps {
 function RootApp(props: RootAppProps): JSX.Element {
   const { app } = props;
   useAppTextSizesAndPaddings();
+  // The back key never leaves the app: the login screen and the main shell
+  // refuse it, and no dialog closes on it. One guard for the app's life
+  // serves the dialogs too.
+  useBackGuard(true);
   const theme = FlavorConfig.instance.flavorValues.theme;
   const [locale] = useState(() => resolveLocale(app.platform.preferredLanguages));
   const [texts, setTexts] = useState<AppLocalizations | undefined>(undefined);
@@ -361,7 +366,7 @@ function RootApp(props: RootAppProps): JSX.Element {
     <KitThemeProvider theme={kitThemeOf(theme)}>
       <SharedStateProvider values={props.values as Record<string, unknown>}>
         <AppLocalizationsContext.Provider value={texts}>
-          <DialogHost host={app.dialogs}>
+          <DialogHost host={app.dialogs} guardBackAction={false}>
             <div
               className="app-root"
               style={{ minHeight: '100dvh', backgroundColor: argb(theme.canvasColor), color: KitColors.text }}

@@ -69,6 +69,7 @@ export {
   type DialogHostProps,
   type DialogOptions,
   DialogStack,
+  useBackGuard,
 } from './widgets/dialog_host.tsx';
 export { type Insets, insetsAll, insetsCss, insetsOnly, insetsSymmetric } from './widgets/insets.ts';
 export { CustomSelectBox, type CustomSelectBoxProps } from './widgets/select_box.tsx';

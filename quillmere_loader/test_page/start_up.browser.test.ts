@@ -153,6 +153,33 @@ describe('the app in Chromium', () => {
     }
   });
 
+  it('stays on the login screen when the back key is pressed', async () => {
+    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('cloud=memory'));
+    try {
+      const title = page.getByRole('heading', { level: 1 });
+      await title.waitFor({ timeout: 10_000 });
+      await page.evaluate(() => Object.assign(window, { beforeBack: true }));
+      // The operator has touched the screen before pressing back.
+      await title.tap();
+      // Back within the page is a history step of the same document; the guard takes it back.
+      await page.goBack({ timeout: 5_000 }).catch(() => null);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => (history.state as { skeletonDialogGuard?: number } | null)?.skeletonDialogGuard,
+          ),
+        )
+        .toBeDefined();
+      expect(await page.evaluate(() => (window as unknown as { beforeBack?: boolean }).beforeBack)).toBe(
+        true,
+      );
+      expect(await title.textContent()).toBe('Kirjaudu sisään');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('fills the screen with the login screen on every supported screen', async () => {
     for (const device of testDevices) {
       const { context, page, errors } = await openPage(browser, device, pageUrl('cloud=memory'));

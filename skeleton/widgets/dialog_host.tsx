@@ -198,7 +198,7 @@ let guardCounter = 0;
  * time back removes it. When the guard ends, its entry is taken back off the
  * history without the page's own history listeners seeing that step.
  */
-function useBackGuard(active: boolean): void {
+export function useBackGuard(active: boolean): void {
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
     const guard = { skeletonDialogGuard: ++guardCounter };
@@ -209,7 +209,24 @@ function useBackGuard(active: boolean): void {
     };
     // Capture on the window runs before the page's own listeners.
     window.addEventListener('popstate', onPopState, true);
+    // Browsers skip, on back, history entries that a page added before the
+    // user ever touched it; a guard set up that early is pushed once more at
+    // the first touch or key, which counts.
+    const rearm = () => {
+      removeRearm();
+      window.history.pushState(guard, '');
+    };
+    const removeRearm = () => {
+      window.removeEventListener('pointerdown', rearm, true);
+      window.removeEventListener('keydown', rearm, true);
+    };
+    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    if (activation !== undefined && !activation.hasBeenActive) {
+      window.addEventListener('pointerdown', rearm, true);
+      window.addEventListener('keydown', rearm, true);
+    }
     return () => {
+      removeRearm();
       window.removeEventListener('popstate', onPopState, true);
       const current = window.history.state as { skeletonDialogGuard?: number } | null;
       if (current?.skeletonDialogGuard !== guard.skeletonDialogGuard) return;
