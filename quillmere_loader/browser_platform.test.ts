@@ -19,12 +19,14 @@ describe('cloudDatabaseAt', () => {
     ['absent', undefined],
     ['blank', '  '],
     ['no text', true],
-  ])('keeps the documents in memory when the setting is %s', (_what, url) => {
-    expect(cloudDatabaseAt(url)).toBeInstanceOf(MemoryCloudDatabase);
+  ])('keeps the documents in memory when the setting is %s', async (_what, url) => {
+    expect(await cloudDatabaseAt(url).implementation()).toBeInstanceOf(MemoryCloudDatabase);
   });
 
-  it('uses the WebSocket database at a given address, without connecting yet', () => {
-    expect(cloudDatabaseAt(' ws://127.0.0.1:4100 ')).toBeInstanceOf(WebSocketCloudDatabase);
+  it('uses the WebSocket database at a given address, without connecting yet', async () => {
+    expect(await cloudDatabaseAt(' ws://127.0.0.1:4100 ').implementation()).toBeInstanceOf(
+      WebSocketCloudDatabase,
+    );
   });
 });
 
@@ -63,9 +65,9 @@ describe('the services chosen by the build settings', () => {
       FirebaseCloudDatabase,
       BugfenderLogSink,
     ],
-  ])('%s', (_what, given, database, sink) => {
+  ])('%s', async (_what, given, database, sink) => {
     const services = { ...standIns, ...given };
-    expect(cloudDatabaseFor(services)).toBeInstanceOf(database);
+    expect(await cloudDatabaseFor(services).implementation()).toBeInstanceOf(database);
     expect(remoteLogSinkFor(services)).toBeInstanceOf(sink);
   });
 

@@ -9,13 +9,13 @@ import {
   BugfenderLogSink,
   BuildAppInfo,
   type CloudAppSettings,
-  type CloudDatabase,
   ConsoleLogSink,
-  FirebaseCloudDatabase,
-  MemoryCloudDatabase,
+  type DeferredCloudDatabase,
+  firebaseCloudDatabaseOnDemand,
+  memoryCloudDatabaseOnDemand,
   RemoteLog,
   type RemoteLogSink,
-  WebSocketCloudDatabase,
+  webSocketCloudDatabaseOnDemand,
 } from 'platform';
 import type { AppInfoSettings, BuildEnvironment } from './config/build_settings.ts';
 import type { PlatformLayers } from './main_common.tsx';
@@ -86,11 +86,12 @@ function choosesVendor(value: unknown): boolean {
 /**
  * The vendor's cloud database when the settings ask for it; otherwise the
  * WebSocket stand-in at `cloudDatabaseUrl`, or the in-memory one without it.
- * None connects before the app initialises it.
+ * Only the chosen one is loaded, at its first use; none connects before the
+ * app initialises it.
  */
-export function cloudDatabaseFor(services: ServiceSettings): CloudDatabase {
+export function cloudDatabaseFor(services: ServiceSettings): DeferredCloudDatabase {
   if (choosesVendor(services.cloudDatabaseService)) {
-    return new FirebaseCloudDatabase({ settings: cloudAppSettingsFrom(services) });
+    return firebaseCloudDatabaseOnDemand({ settings: cloudAppSettingsFrom(services) });
   }
   return cloudDatabaseAt(services.cloudDatabaseUrl);
 }
@@ -111,9 +112,9 @@ export function cloudAppSettingsFrom(services: ServiceSettings): CloudAppSetting
 }
 
 /** The WebSocket cloud database at `url`, or the in-memory one when the setting is absent or blank. */
-export function cloudDatabaseAt(url: unknown): CloudDatabase {
+export function cloudDatabaseAt(url: unknown): DeferredCloudDatabase {
   const address = text(url);
-  return address === '' ? new MemoryCloudDatabase() : new WebSocketCloudDatabase({ url: address });
+  return address === '' ? memoryCloudDatabaseOnDemand() : webSocketCloudDatabaseOnDemand({ url: address });
 }
 
 /** The logging vendor's sink when the settings ask for it; otherwise the console. */

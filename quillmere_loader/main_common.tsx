@@ -34,7 +34,6 @@ import { AppLocalizationsDelegate } from './config/localization_delegate.ts';
 import { remoteLogStartOptions } from './config/remote_log_options.ts';
 import { kitThemeOf } from './config/theme.ts';
 import { LoginPage } from './pages/login_page.tsx';
-import { openMainDrawer } from './pages/main_page.tsx';
 import { AppDataModel } from './providers/app_data_provider.ts';
 import { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
 import { LoginModel } from './providers/login_provider.ts';
@@ -44,6 +43,7 @@ import { ShiftModel } from './providers/shift_provider.ts';
 import { ApiBaseService } from './services/api_base_service.ts';
 import { FirebaseService } from './services/firebase_service.ts';
 import { LocationService } from './services/location_service.ts';
+import { Util } from './util/util.ts';
 import { SnackBarHost, SnackBarMessenger } from './widgets/app_snack_bar.tsx';
 import { RenderFailureBoundary } from './widgets/render_failure_boundary.tsx';
 import { ScreenNavigator, ScreenNavigatorView } from './widgets/screen_navigator.tsx';
@@ -271,11 +271,7 @@ export class MyApp {
       toaster: this.toaster,
       snackBar: this.snackBar,
       navigator: this.navigator,
-      openMainShell:
-        this.options.openMainShell ??
-        ((context: AppContext) => {
-          openMainDrawer(context);
-        }),
+      openMainShell: this.options.openMainShell ?? openMainShellOnDemand,
       remoteLog: p.remoteLog,
       cloudDatabase: p.cloudDatabase,
       positionSource: p.positionSource,
@@ -324,6 +320,23 @@ export class MyApp {
       [sharedNames.appInfo]: p.appInfo,
     });
   }
+}
+
+/**
+ * Pushes the main shell once its module has loaded. The shell and its pages
+ * are loaded on demand, so the login screen comes up without them; a load
+ * that fails (a lost connection, most often) leaves the operator on the
+ * login screen with the general error dialog, and is logged.
+ */
+function openMainShellOnDemand(context: AppContext): void {
+  import('./pages/main_page.tsx')
+    .then(({ openMainDrawer }) => {
+      openMainDrawer(context);
+    })
+    .catch((error: unknown) => {
+      context.remoteLog.error(`Error opening the main shell - ${error}`);
+      void Util.showGeneralError(context.dialogs, 'Virhe!');
+    });
 }
 
 interface RootAppProps {

@@ -6,6 +6,12 @@ export {
   DocumentSnapshot,
 } from './cloud_database.ts';
 export {
+  DeferredCloudDatabase,
+  firebaseCloudDatabaseOnDemand,
+  memoryCloudDatabaseOnDemand,
+  webSocketCloudDatabaseOnDemand,
+} from './deferred_cloud_database.ts';
+export {
   CloudDatabaseException,
   DocumentPath,
   documentPath,

@@ -1,8 +1,9 @@
 export { BrowserPositionSource, type BrowserPositionSourceOptions } from './browser_position_source.ts';
 export { FakePositionSource, positionFix } from './fake_position_source.ts';
 export {
-  geodesicDistance,
+  type DistanceCalculator,
   type LatLng,
+  loadGeodesicDistance,
   PositionException,
   type PositionFailure,
   type PositionFix,

@@ -2,7 +2,8 @@ import { DateTime } from 'client_core';
 import { describe, expect, it } from 'vitest';
 import { BrowserPositionSource } from './browser_position_source.ts';
 import { FakePositionSource, positionFix } from './fake_position_source.ts';
-import { geodesicDistance, PositionException, type PositionFix, type PositionSource } from './position.ts';
+import { geodesicDistance } from './geodesic.ts';
+import { PositionException, type PositionFix, type PositionSource } from './position.ts';
 
 interface Reading {
   latitude: number;

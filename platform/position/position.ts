@@ -1,5 +1,4 @@
 import { type DateTime, Exception } from 'client_core';
-import geographiclib from 'geographiclib-geodesic';
 
 /** One position from the device. */
 export interface PositionFix {
@@ -62,24 +61,15 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** Measures the distance in metres between two points; see `geodesicDistance`. */
+export type DistanceCalculator = (from: LatLng, to: LatLng) => number;
+
 /**
- * The distance in metres along the WGS84 ellipsoid between two points
- * (GeographicLib's inverse geodesic, which agrees with Vincenty's formula to
- * well under a millimetre and, unlike it, converges for every pair).
- * Unrounded. Fails with `RangeError` for coordinates off the globe.
+ * Loads the geodesic distance calculation (`geodesicDistance`) on demand: the
+ * library is a sizeable part of the page and no first screen needs it. Fails
+ * when the module cannot be fetched.
  */
-export function geodesicDistance(from: LatLng, to: LatLng): number {
-  for (const point of [from, to]) {
-    if (!(Math.abs(point.latitude) <= 90) || !Number.isFinite(point.longitude)) {
-      throw new RangeError(`Not a position: ${point.latitude}, ${point.longitude}`);
-    }
-  }
-  const result = geographiclib.Geodesic.WGS84.Inverse(
-    from.latitude,
-    from.longitude,
-    to.latitude,
-    to.longitude,
-    geographiclib.Geodesic.DISTANCE,
-  );
-  return result.s12!;
+export async function loadGeodesicDistance(): Promise<DistanceCalculator> {
+  const { geodesicDistance } = await import('./geodesic.ts');
+  return geodesicDistance;
 }

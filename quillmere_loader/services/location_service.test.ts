@@ -1,7 +1,8 @@
 import { DateTime } from 'client_core';
 import {
+  type DistanceCalculator,
   FakePositionSource,
-  geodesicDistance,
+  loadGeodesicDistance,
   PositionException,
   type PositionPermission,
   positionFix,
@@ -23,6 +24,8 @@ const east = [
   { metres: 40, latitude: 61.497799997932546, longitude: 23.761751051308774 },
 ];
 
+const geodesicDistance = await loadGeodesicDistance();
+
 const t0 = DateTime.utc(2024, 5, 2, 5, 0).millisecondsSinceEpoch;
 
 interface Setup {
@@ -34,7 +37,14 @@ interface Setup {
   ended: () => boolean;
 }
 
-async function setUp(permission: PositionPermission = 'granted'): Promise<Setup> {
+/**
+ * A service on a fake position source. The distance calculation is loaded
+ * before the test starts unless `loadDistance` is given, which then loads it.
+ */
+async function setUp(
+  permission: PositionPermission = 'granted',
+  loadDistance?: () => Promise<DistanceCalculator>,
+): Promise<Setup> {
   const source = new FakePositionSource();
   source.permission = permission;
   const remote: string[] = [];
@@ -46,8 +56,10 @@ async function setUp(permission: PositionPermission = 'granted'): Promise<Setup>
       warn: (m) => remote.push(`warn ${m}`),
     },
     console: { log: (m: unknown) => printed.push(String(m)) },
+    ...(loadDistance === undefined ? {} : { loadDistance }),
   });
   await service.permissionAnswered;
+  if (loadDistance === undefined) await service.loadDistance();
   return { source, service, remote, printed, samples: [], ended: () => false };
 }
 
@@ -263,6 +275,85 @@ describe('LocationService distance travelled', () => {
       [40, 30],
     ]);
     expect(setup.service.lastLocation?.longitude).toBe(east[2]!.longitude);
+  });
+});
+
+describe('LocationService distance calculation, loaded when tracking starts', () => {
+  function controlledLoad(): {
+    load: () => Promise<DistanceCalculator>;
+    loads: () => number;
+    finish: (outcome: DistanceCalculator | Error) => Promise<void>;
+  } {
+    let count = 0;
+    let settle: ((outcome: DistanceCalculator | Error) => void) | undefined;
+    return {
+      load: () => {
+        count += 1;
+        return new Promise<DistanceCalculator>((resolve, reject) => {
+          settle = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        });
+      },
+      loads: () => count,
+      finish: async (outcome) => {
+        settle?.(outcome);
+        for (let i = 0; i < 3; i++) await Promise.resolve();
+      },
+    };
+  }
+
+  it('emits samples at once and measures the earlier fixes, with their arrival times, once loaded', async () => {
+    const loading = controlledLoad();
+    const setup = await setUp('granted', loading.load);
+    expect(loading.loads()).toBe(0);
+    track(setup);
+    expect(loading.loads()).toBe(1);
+    setup.source.emit(fixAt(origin, { speed: 1 }));
+    vi.setSystemTime(t0 + 3000);
+    setup.source.emit(fixAt(at24_5, { speed: 1 }));
+    vi.setSystemTime(t0 + 11000);
+    setup.source.emit(fixAt(at24_5, { speed: 1 }));
+    expect(setup.samples.map((s) => s.latitude)).toEqual([origin.latitude, at24_5.latitude]);
+    expect(setup.service.distance(origin, at24_5)).toBeUndefined();
+    expect(setup.service.lastLocation).toBeUndefined();
+    await loading.finish(geodesicDistance);
+    expect(setup.service.distance(origin, at24_5)).toBe(25);
+    expect(setup.service.totalDistance).toBe(25);
+    expect(setup.service.lastLocation?.latitude).toBe(at24_5.latitude);
+    expect(setup.service.lastUpdateTimeMillis).toBe(t0 + 3000);
+    setup.source.emit(fixAt(origin, { speed: 1 }));
+    expect(setup.service.totalDistance).toBe(50);
+  });
+
+  it('forgets the waiting fixes of a run stopped before the load', async () => {
+    const loading = controlledLoad();
+    const setup = track(await setUp('granted', loading.load));
+    setup.source.emit(fixAt(origin));
+    setup.source.emit(fixAt(at24_5));
+    setup.service.stop();
+    await loading.finish(geodesicDistance);
+    expect(setup.service.lastLocation).toBeUndefined();
+    expect(setup.service.totalDistance).toBe(0);
+  });
+
+  it('logs a failed load, keeps the samples flowing and loads again at the next start', async () => {
+    const loading = controlledLoad();
+    const setup = track(await setUp('granted', loading.load));
+    setup.source.emit(fixAt(origin, { speed: 1 }));
+    await loading.finish(new TypeError('Failed to fetch dynamically imported module'));
+    expect(setup.remote.at(-1)).toBe(
+      "warn Couldn't load the distance calculation - TypeError: Failed to fetch dynamically imported module",
+    );
+    vi.setSystemTime(t0 + 10001);
+    setup.source.emit(fixAt(at24_5, { speed: 1 }));
+    expect(setup.samples).toHaveLength(2);
+    expect(loading.loads()).toBe(1);
+    setup.service.start();
+    expect(loading.loads()).toBe(2);
+    setup.service.start();
+    expect(loading.loads()).toBe(2);
+    setup.source.emit(fixAt(origin));
+    await loading.finish(geodesicDistance);
+    expect(setup.service.lastLocation?.latitude).toBe(origin.latitude);
   });
 });
 

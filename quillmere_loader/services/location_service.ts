@@ -1,8 +1,9 @@
 import { DateTime } from 'client_core';
 import {
   ChangeNotifier,
-  geodesicDistance,
+  type DistanceCalculator,
   type LatLng,
+  loadGeodesicDistance,
   type PositionFix,
   type PositionSource,
   type PositionSubscription,
@@ -29,11 +30,19 @@ export interface LocationServiceOptions {
   clock?: () => DateTime;
   /** The console of the development traces; defaults to the global console. */
   console?: Pick<Console, 'log'>;
+  /** Loads the distance calculation in metres; defaults to the geodesic one, loaded on demand. */
+  loadDistance?: () => Promise<DistanceCalculator>;
 }
 
 /** The distance between two points on the WGS84 ellipsoid in whole metres, halves away from zero. */
-export function wholeMetresBetween(from: LatLng, to: LatLng): number {
-  return roundHalfAwayFromZero(geodesicDistance(from, to));
+export function wholeMetresBetween(measure: DistanceCalculator, from: LatLng, to: LatLng): number {
+  return roundHalfAwayFromZero(measure(from, to));
+}
+
+/** A fix waiting for the distance calculation, with the time it arrived. */
+interface PendingFix {
+  readonly fix: PositionFix;
+  readonly at: number;
 }
 
 /**
@@ -47,11 +56,14 @@ export function wholeMetresBetween(from: LatLng, to: LatLng): number {
 export class LocationService extends ChangeNotifier {
   /** The device's position service. */
   readonly location: PositionSource;
-  /** The geodesic distance calculator, in whole metres. */
-  readonly distance: (from: LatLng, to: LatLng) => number = wholeMetresBetween;
   /** Settles once the permission request at creation has been answered. */
   readonly permissionAnswered: Promise<void>;
   private readonly remoteLog: LocationLog;
+  private readonly loadMeasure: () => Promise<DistanceCalculator>;
+  private measure: DistanceCalculator | undefined;
+  private measureLoading: Promise<void> | undefined;
+  /** The fixes of this run that arrived before the distance calculation had loaded, oldest first. */
+  private pendingFixes: PendingFix[] = [];
   private readonly clock: () => DateTime;
   private readonly console: Pick<Console, 'log'>;
   private locationSubscription: PositionSubscription | undefined;
@@ -69,6 +81,7 @@ export class LocationService extends ChangeNotifier {
     this.remoteLog = options.remoteLog;
     this.clock = options.clock ?? DateTime.now;
     this.console = options.console ?? console;
+    this.loadMeasure = options.loadDistance ?? loadGeodesicDistance;
     this.console.log('Init LocationService');
     this.remoteLog.log('Init location service');
     this.permissionAnswered = this.requestPermission();
@@ -117,6 +130,34 @@ export class LocationService extends ChangeNotifier {
     return this.locationStreamController.stream;
   }
 
+  /** The distance in whole metres between two points; undefined until the calculation has loaded. */
+  distance(from: LatLng, to: LatLng): number | undefined {
+    return this.measure === undefined ? undefined : wholeMetresBetween(this.measure, from, to);
+  }
+
+  /**
+   * Loads the distance calculation, once; tracking starts it. Fixes that
+   * arrive before it has loaded are measured, in order and with their
+   * arrival times, as soon as it has. Never fails: a failed load is logged
+   * and tried again at the next start.
+   */
+  loadDistance(): Promise<void> {
+    this.measureLoading ??= this.loadMeasure().then(
+      (measure) => {
+        this.measure = measure;
+        const pending = this.pendingFixes;
+        this.pendingFixes = [];
+        for (const { fix, at } of pending) this.measureStep(fix, at);
+      },
+      (error: unknown) => {
+        this.measureLoading = undefined;
+        this.pendingFixes = [];
+        this.remoteLog.warn(`Couldn't load the distance calculation - ${error}`);
+      },
+    );
+    return this.measureLoading;
+  }
+
   /** Starts following the position; without the permission nothing happens. Starting twice keeps the one run. */
   start(): void {
     this.console.log('LOCATION start location service');
@@ -125,6 +166,7 @@ export class LocationService extends ChangeNotifier {
       this.console.log('Permission not granted');
       return;
     }
+    void this.loadDistance();
     if (this.locationSubscription === undefined) {
       this.locationStreamController = new StreamController<UserLocation>();
       this.console.log('LOCATION init location subscription');
@@ -150,6 +192,7 @@ export class LocationService extends ChangeNotifier {
     this._lastEmitTimeMillis = undefined;
     this._lastLocation = undefined;
     this._totalDistance = 0;
+    this.pendingFixes = [];
   }
 
   /** One fix on demand; undefined without the permission or when the device gives none. Never fails. */
@@ -192,17 +235,10 @@ export class LocationService extends ChangeNotifier {
     // A fix off the globe would become a reference that every later distance fails on.
     if (fix === undefined || fix === null || !isOnGlobe(fix)) return;
     const now = this.nowMillis();
-    if (this._lastUpdateTimeMillis === undefined || this._lastLocation === undefined) {
-      this._lastUpdateTimeMillis = now;
-      this._lastLocation = fix;
-      this.console.log('lastUpdateTimeMillis was null, INIT');
-    }
-    const d = this.distance(this._lastLocation, fix);
-    if (d >= distanceStepMetres) {
-      this._totalDistance += d;
-      this._lastUpdateTimeMillis = now;
-      this._lastLocation = fix;
-      this.console.log(`location: ${fixText(fix)}`);
+    if (this.measure === undefined) {
+      this.pendingFixes.push({ fix, at: now });
+    } else {
+      this.measureStep(fix, now);
     }
     if (this._lastEmitTimeMillis !== undefined && now - this._lastEmitTimeMillis <= sampleIntervalMs) return;
     // Counted as emitted before the speed is looked at, so a fix without one still waits out the interval.
@@ -217,6 +253,22 @@ export class LocationService extends ChangeNotifier {
         direction: knownHeading(fix),
       }),
     );
+  }
+
+  /** The distance bookkeeping of one fix that arrived at `now`: the reference moves in 25-metre steps. */
+  private measureStep(fix: PositionFix, now: number): void {
+    if (this._lastUpdateTimeMillis === undefined || this._lastLocation === undefined) {
+      this._lastUpdateTimeMillis = now;
+      this._lastLocation = fix;
+      this.console.log('lastUpdateTimeMillis was null, INIT');
+    }
+    const d = this.distance(this._lastLocation, fix) ?? 0;
+    if (d >= distanceStepMetres) {
+      this._totalDistance += d;
+      this._lastUpdateTimeMillis = now;
+      this._lastLocation = fix;
+      this.console.log(`location: ${fixText(fix)}`);
+    }
   }
 
   private nowMillis(): number {

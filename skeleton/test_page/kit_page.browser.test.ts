@@ -251,6 +251,8 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
         30 * scale,
         0,
       );
+      // The action starts once the busy face has been drawn.
+      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
       // A press on the busy face starts nothing.
       await button.tap();
       expect(await result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
@@ -275,7 +277,7 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
 
       await button.tap();
       await expect.poll(face).toBe('STATE_BUSY');
-      expect(await result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
+      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
       await page.getByRole('button', { name: 'Epäonnistui' }).tap();
       await expect.poll(face, { timeout: 5000 }).toBe('STATE_END');
       expect(await button.textContent()).toBe('Lopeta vuoro');
