@@ -110,10 +110,7 @@ describe('the main shell in Chromium', () => {
         // A break.
         await openDrawer(page);
         await page.locator('.break-button button').tap();
-        // The button shows its result a second after the break has started.
-        await expect
-          .poll(() => page.locator('.break-button button').textContent(), { timeout: 10_000 })
-          .toContain('Tauolla');
+        await expect.poll(() => page.locator('.break-button button').textContent()).toContain('Tauolla');
         await expect.poll(() => text(page, '.main-clock')).toMatch(/ - TAUKO$/);
         await page.clock.runFor(5000);
         await expect.poll(() => text(page, '.main-break-time')).toMatch(/^00:00:0[1-9]$/);

@@ -251,8 +251,6 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
         30 * scale,
         0,
       );
-      // The action starts once the busy face has been drawn.
-      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
       // A press on the busy face starts nothing.
       await button.tap();
       expect(await result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
@@ -277,7 +275,7 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
 
       await button.tap();
       await expect.poll(face).toBe('STATE_BUSY');
-      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
+      expect(await result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
       await page.getByRole('button', { name: 'Epäonnistui' }).tap();
       await expect.poll(face, { timeout: 5000 }).toBe('STATE_END');
       expect(await button.textContent()).toBe('Lopeta vuoro');
