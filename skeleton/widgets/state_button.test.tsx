@@ -37,15 +37,9 @@ function pendingAction() {
   return { action, settle: (value: unknown) => settle(value) };
 }
 
-/** A tap, then the frame that draws the busy face: the button starts its action after that frame. */
 async function press() {
   await act(async () => {
     fireEvent.click(button());
-  });
-  await act(async () => {
-    vi.advanceTimersToNextFrame();
-    // The task queued from the frame (the fake clock runs a zero-delay task a millisecond on).
-    await vi.advanceTimersByTimeAsync(1);
   });
 }
 
@@ -158,39 +152,6 @@ describe('StateButton', () => {
     // The in-progress mark is clear again: the next press runs the action.
     await press();
     expect(action).toHaveBeenCalledTimes(2);
-  });
-
-  it('draws the busy face before it starts the action, which waits for that frame only', async () => {
-    const { action } = pendingAction();
-    render(<StateButton buttonTextStart="Aloita" onPressedStart={action} />);
-    await act(async () => {
-      fireEvent.click(button());
-    });
-    expect(face()).toBe('STATE_BUSY');
-    expect(action).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersToNextFrame();
-    });
-    expect(action).not.toHaveBeenCalled();
-    await elapse(1);
-    expect(action).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts the action without a frame after a short wait, as a hidden page draws none', async () => {
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    try {
-      const { action } = pendingAction();
-      render(<StateButton buttonTextStart="Aloita" onPressedStart={action} />);
-      await act(async () => {
-        fireEvent.click(button());
-      });
-      await elapse(99);
-      expect(action).not.toHaveBeenCalled();
-      await elapse(1);
-      expect(action).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('drops the result of an action that ends after the button left the screen', async () => {

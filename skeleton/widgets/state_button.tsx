@@ -67,28 +67,6 @@ const settleMs = 1000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The longest the action waits for the busy face's frame: a hidden page draws none. */
-const paintWaitLimitMs = 100;
-
-/**
- * Resolves once the browser has drawn the next frame: a task queued from
- * the frame's callback runs after that frame is painted. Without frames (a
- * hidden page, no animation frames at all) it resolves after
- * `paintWaitLimitMs` at the latest.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const limit = setTimeout(resolve, paintWaitLimitMs);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        clearTimeout(limit);
-        resolve();
-      }, 0);
-    });
-  });
-}
-
 /**
  * A button for an action with two sides (start and end a shift or a break).
  * Pressed on the start or end face it shows the busy face while the owner's
@@ -120,9 +98,6 @@ export function StateButton(props: StateButtonProps): JSX.Element {
     if (mounted.current) {
       buttonState.current = STATE_BUSY;
       rebuild();
-      // The busy face is drawn before the action starts: an action's synchronous start (building a
-      // request, a dialog) would otherwise hold the tap's feedback back until it has run.
-      await afterNextPaint();
     }
     let result: unknown;
     try {
