@@ -3,24 +3,13 @@
 // no open shift, a published version.
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import { md5Hex } from 'platform';
+import { testPageToken } from './test_page_support.ts';
 
 export const testUser = 'kuski';
 export const testPassword = 'Sala-Äö1';
 export const testVehicleKey = 'cloud-key-of-loader-7';
 
-function base64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-/** An unsigned token of the test user; the app never checks signatures. */
-const token = [
-  base64Url('{"alg":"HS256","typ":"JWT"}'),
-  base64Url(JSON.stringify({ uid: 31, company: 4, name: 'Kuski', exp: 4102444800 })),
-  'c2lnbmF0dXJl',
-].join('.');
+const token = testPageToken;
 
 /** Answers the app's requests by method and path; `versionCode` is what the loader backend publishes. */
 export function serveFakeBackends(http: FakeHttpClient, versionCode: number): void {

@@ -3,43 +3,16 @@
 // and stand-ins of the loader and loading-site backends that keep the shift,
 // its breaks and the shift order as a backend would.
 import { fakeResponse } from 'client_core/testing';
-import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
-import { quillmereTheme } from '../config/theme.ts';
 import { mainCommon } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { openMainDrawer } from '../pages/main_page.tsx';
 import { fakePlatform } from '../test_support/fake_platform.ts';
+import { createTestPageFlavor, testPageToken } from './test_page_support.ts';
 
-FlavorConfig.create(
-  Project.VESK,
-  new FlavorValues({
-    loaderBaseUrl: 'https://loader.invalid',
-    projectBaseUrl: 'https://project.invalid',
-    appTitle: 'Zelvaro ZRB kuormaaja',
-    theme: quillmereTheme(),
-    optionFlag1: false,
-    remoteLogAppKey: 'TestPageKey0123456789abcdefghijk',
-    logoAsset: 'assets/images/quillmeren_logo_musta.png',
-    secondLogoAsset: 'assets/images/quillmeren_logo_musta.png',
-    pageFlags: [true, true, true, true, false],
-    optionFlag2: false,
-  }),
-);
+createTestPageFlavor();
 
-function base64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-/** An unsigned token of the operator; the app never checks signatures. */
-const token = [
-  base64Url('{"alg":"HS256","typ":"JWT"}'),
-  base64Url(JSON.stringify({ uid: 31, company: 4, name: 'Kuski', exp: 4102444800 })),
-  'c2lnbmF0dXJl',
-].join('.');
+const token = testPageToken;
 
 const platform = fakePlatform({ preferredLanguages: navigator.languages });
 const json = (body: unknown) => fakeResponse(200, JSON.stringify(body));

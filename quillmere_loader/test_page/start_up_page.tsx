@@ -6,32 +6,17 @@
 // the version the loader backend publishes (1 by default).
 // "?screen=throw" starts on a screen that fails to draw.
 import { MemoryCloudDatabase } from 'platform';
-import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
 import { localizationDocumentPath } from '../config/localization.ts';
-import { quillmereTheme } from '../config/theme.ts';
 import { mainCommon } from '../main_common.tsx';
 import { fakePlatform } from '../test_support/fake_platform.ts';
 import { UnreachableCloudDatabase } from '../test_support/unreachable_cloud_database.ts';
 import { serveFakeBackends } from './fake_backends.ts';
+import { createTestPageFlavor } from './test_page_support.ts';
 
 const query = new URLSearchParams(window.location.search);
 const cloud = query.get('cloud') ?? 'memory';
 
-FlavorConfig.create(
-  Project.VESK,
-  new FlavorValues({
-    loaderBaseUrl: 'https://loader.invalid',
-    projectBaseUrl: 'https://project.invalid',
-    appTitle: 'Zelvaro ZRB kuormaaja',
-    theme: quillmereTheme(),
-    optionFlag1: false,
-    remoteLogAppKey: 'TestPageKey0123456789abcdefghijk',
-    logoAsset: 'assets/images/quillmeren_logo_musta.png',
-    secondLogoAsset: 'assets/images/quillmeren_logo_musta.png',
-    pageFlags: [true, true, true, true, false],
-    optionFlag2: false,
-  }),
-);
+createTestPageFlavor();
 
 const memory = new MemoryCloudDatabase();
 const overrides = query.get('overrides');

@@ -9,8 +9,6 @@ import * as loader from 'loader_api';
 import { cloudValueText, documentPath, useShared } from 'platform';
 import type { JSX } from 'react';
 import type { AppContext } from '../app_context.ts';
-import { FlavorConfig, FlavorValues, Project } from '../config/flavor_config.ts';
-import { quillmereTheme } from '../config/theme.ts';
 import { mainCommon, sharedNames } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
@@ -19,39 +17,14 @@ import { LoadingRequestsPage } from '../pages/loading_requests_page.tsx';
 import { OtherWorkPage } from '../pages/other_work_page.tsx';
 import { PickupPage } from '../pages/pickup_page.tsx';
 import { fakePlatform } from '../test_support/fake_platform.ts';
+import { createTestPageFlavor, testPageToken } from './test_page_support.ts';
 
 const query = new URLSearchParams(window.location.search);
 const page = query.get('page') ?? 'requests';
 
-FlavorConfig.create(
-  Project.VESK,
-  new FlavorValues({
-    loaderBaseUrl: 'https://loader.invalid',
-    projectBaseUrl: 'https://project.invalid',
-    appTitle: 'Zelvaro ZRB kuormaaja',
-    theme: quillmereTheme(),
-    optionFlag1: false,
-    remoteLogAppKey: 'TestPageKey0123456789abcdefghijk',
-    logoAsset: 'assets/images/quillmeren_logo_musta.png',
-    secondLogoAsset: 'assets/images/quillmeren_logo_musta.png',
-    pageFlags: [true, true, true, true, false],
-    optionFlag2: false,
-  }),
-);
+createTestPageFlavor();
 
-function base64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-/** An unsigned token of user 31; the app never checks signatures. */
-const token = [
-  base64Url('{"alg":"HS256","typ":"JWT"}'),
-  base64Url(JSON.stringify({ uid: 31, company: 4, name: 'Kuski', exp: 4102444800 })),
-  'c2lnbmF0dXJl',
-].join('.');
+const token = testPageToken;
 
 const platform = fakePlatform({ preferredLanguages: navigator.languages });
 let nextId = 70;
