@@ -54,13 +54,14 @@ function toneColours(tone: CardTone): { background: string; border: string } {
 /**
  * The loading requests of the running shift as cards, coloured by their
  * state, with the controls to start, finish and reject them and their
- * details on a tap. Rebuilt on every change of the shift (at least once a
- * second while its clock runs) and of the page's setting.
+ * details on a tap. Rebuilt when the requests, their states or the shift's
+ * state change, and on a change of the page's setting.
  */
 export function LoadingRequestsPage(): JSX.Element {
   const context = useShared<AppContext>(sharedNames.appContext);
   const [controller] = useState(() => new LoadingRequestsPageController(context));
-  useNotifierValue(context.shiftModel, (model) => model.version);
+  // Not at every tick of the shift's clock: only when what the page shows has changed.
+  useNotifierValue(context.shiftModel, () => controller.displayKey());
   useNotifierValue(context.loadingRequestsModel, (model) => model.version);
   const metrics = useAppTextSizesAndPaddings();
   controller.traceBuild();

@@ -166,6 +166,36 @@ export class LoadingRequestsPageController {
     return this.context.loadingRequestsModel.showCompleted;
   }
 
+  /**
+   * Everything of the shift that the page shows, as one text: the page
+   * rebuilds when it changes, not at every tick of the shift's clock.
+   */
+  displayKey(): string {
+    const model = this.context.shiftModel;
+    const orders = (model.shiftData?.orders ?? []).map((order) =>
+      order === undefined
+        ? '-'
+        : [
+            order.id,
+            order.active,
+            order.stateId,
+            order.manual,
+            order.loadingAreaId,
+            order.shiftId,
+            (order.products ?? [])
+              .map((line) => `${line?.productId}:${line?.pileId}:${line?.amount}`)
+              .join(','),
+          ].join('|'),
+    );
+    return [
+      model.shiftState.name,
+      model.orderWorkingOn?.id,
+      model.loadingRequestPressed,
+      this.context.appDataModel.loadingAreaSelected?.id,
+      ...orders,
+    ].join(';');
+  }
+
   setShowCompleted(value: boolean): void {
     this.context.loadingRequestsModel.setShowCompleted(value);
   }
