@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { type HttpRequest, jsonDecode } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath } from 'platform';
-import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings, type TextController } from 'skeleton';
+import { setAppTextSizesAndPaddings, type TextController } from 'skeleton';
 import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
@@ -12,6 +12,7 @@ import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
+import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
 import type { WeighingListenerHost } from './order_amounts_dialog.tsx';
@@ -100,16 +101,7 @@ beforeEach(async () => {
   data.productsPileWork = new vesk.ProductCollection({ items: [] });
   data.vehicleSelected = new AppVehicle({ id: 42, name: 'KL-7' });
   model.shiftData = new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] });
-  toasts = [];
-  vi.spyOn(context.toaster, 'show').mockImplementation((text: string) => {
-    toasts.push(text);
-    return 0;
-  });
-  render(
-    <KitThemeProvider theme={{ primaryColor: '#ffc123' }}>
-      <DialogHost host={context.dialogs} guardBackAction={false} />
-    </KitThemeProvider>,
-  );
+  toasts = showDialogsOf(context);
 });
 
 afterEach(() => {

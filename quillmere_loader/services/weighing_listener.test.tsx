@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DateTime, type HttpRequest, type HttpResponse, jsonDecode } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath, FieldValue, type MemoryCloudDatabase } from 'platform';
-import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings } from 'skeleton';
+import { setAppTextSizesAndPaddings } from 'skeleton';
 import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { OrderAmountsDialog } from '../providers/order_amounts_dialog.tsx';
+import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
 import { addedAmountText } from './weighing_listener.tsx';
@@ -155,16 +156,7 @@ beforeEach(async () => {
   context.shiftModel.shiftData = new loader.Shift({ id: 88, orders: [], works: [] });
   routes = { 'GET /order/external/77': [200, weighingJson(77)] };
   serve(platform.http);
-  toasts = [];
-  vi.spyOn(context.toaster, 'show').mockImplementation((text: string) => {
-    toasts.push(text);
-    return 0;
-  });
-  render(
-    <KitThemeProvider theme={{ primaryColor: '#ffc123' }}>
-      <DialogHost host={context.dialogs} guardBackAction={false} />
-    </KitThemeProvider>,
-  );
+  toasts = showDialogsOf(context);
 });
 
 afterEach(() => {
