@@ -67,7 +67,13 @@ export async function startLocalApp(options: LocalAppOptions = {}): Promise<Loca
         ...(watch ? {} : { hmr: false, watch: null }),
       },
       optimizeDeps: {
-        include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'],
+        include: [
+          'preact',
+          'preact/hooks',
+          'preact/compat',
+          'preact/compat/client',
+          'preact/compat/jsx-dev-runtime',
+        ],
       },
     });
     await vite.listen();

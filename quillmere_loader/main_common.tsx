@@ -12,7 +12,7 @@ import {
   type SoundPlayer,
   type WakeLock,
 } from 'platform';
-import { type ComponentType, type JSX, StrictMode, useEffect, useState } from 'react';
+import { type ComponentType, type JSX, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
   AuthModel,
@@ -368,7 +368,8 @@ function RootApp(props: RootAppProps): JSX.Element {
   }, [app, locale]);
 
   const title = texts?.title;
-  useEffect(() => {
+  // Before the screen is drawn, so the page never shows under an old title or language.
+  useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     document.documentElement.lang = locale.languageCode;
     if (title !== undefined) document.title = title;

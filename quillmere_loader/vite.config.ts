@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
-import { pageBuildPlugin } from './build/page_build_plugin.ts';
-import type { BuildEnvironment } from './config/build_setting_rules.ts';
+import { type PageBuildOptions, pageBuildPlugin } from './build/page_build_plugin.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,7 +13,7 @@ const appRoot = fileURLToPath(new URL('.', import.meta.url));
  * the settings of the loading-site flavour reach the page, each under its
  * own name; a value that cannot be used stops the build.
  */
-export function appViteConfig(options: { env?: BuildEnvironment } = {}): UserConfig {
+export function appViteConfig(options: Omit<PageBuildOptions, 'flavour'> = {}): UserConfig {
   return {
     root: appRoot,
     publicDir: 'public',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { memo, StrictMode } from 'react';
+import { memo, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedStateProvider, useShared } from './shared_state.tsx';
@@ -25,6 +25,25 @@ class Shift extends ChangeNotifier {
 afterEach(cleanup);
 
 describe('useNotifierValue', () => {
+  it('shows a change made after its render and before it listens', () => {
+    const shift = new Shift();
+    // Effects run child first: the sibling's change comes after the label's render, before its subscription.
+    function Changer() {
+      useLayoutEffect(() => shift.setState('Loading'), []);
+      return null;
+    }
+    function StateLabel() {
+      return <span data-testid="state">{useNotifierValue(shift, (s) => s.state)}</span>;
+    }
+    render(
+      <>
+        <StateLabel />
+        <Changer />
+      </>,
+    );
+    expect(screen.getByTestId('state').textContent).toBe('Loading');
+  });
+
   it('re-renders only when the selected field changes', () => {
     const shift = new Shift();
     let stateRenders = 0;

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ChangeNotifier } from './change_notifier.ts';
+import { useExternalValue } from './use_external_value.ts';
 
 interface Selection<T, R> {
   notifier: T;
@@ -12,9 +13,9 @@ interface Selection<T, R> {
  * The value `select` picks from `notifier`, re-rendering the calling
  * component only when a notification changes that value (by `Object.is`).
  *
- * The snapshot is cached per notifier version and selector, so React's
- * repeated snapshot reads within one render get the same identity even when
- * `select` builds a new object; a selector that builds a new object on every
+ * The value is cached per notifier version and selector, so repeated reads
+ * between notifications get the same identity even when `select` builds a
+ * new object; a selector that builds a new object on every
  * call still re-renders on every notification, so select single fields.
  */
 export function useNotifierValue<T extends ChangeNotifier, R>(notifier: T, select: (notifier: T) => R): R {
@@ -47,5 +48,5 @@ export function useNotifierValue<T extends ChangeNotifier, R>(notifier: T, selec
     return value;
   };
 
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useExternalValue(subscribe, getSnapshot);
 }

@@ -5,7 +5,7 @@
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Alias, build, type Rollup } from 'vite';
+import { build, type Rollup } from 'vite';
 import { appViteConfig } from '../vite.config.ts';
 
 export const firstLoadBudgetKb = 100;
@@ -25,27 +25,15 @@ interface Chunk {
   map: Rollup.SourceMap | null;
 }
 
-/**
- * React's names resolved to Preact's compatibility layer (same hooks and
- * components), to weigh a lighter renderer against React DOM. Measured
- * only: the app ships React DOM (see the report line for why).
- */
-const lighterRenderer: Alias[] = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
-
-async function productionBuild(aliases: Alias[] = []): Promise<{ html: string; chunks: Map<string, Chunk> }> {
+async function productionBuild(
+  renderer?: 'react-dom',
+): Promise<{ html: string; chunks: Map<string, Chunk> }> {
   // Placeholder settings: the bytes do not depend on the values.
-  const config = appViteConfig({ env: {} });
+  const config = appViteConfig({ env: {}, renderer });
   const result = await build({
     ...config,
     configFile: false,
     logLevel: 'silent',
-    resolve: { alias: aliases },
     build: { ...config.build, write: false, sourcemap: 'hidden' },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap(
@@ -223,14 +211,15 @@ export async function runFirstLoadBench(): Promise<{ firstLoadGzip: number }> {
         (importers.length > 0 ? `   (imported by ${importers.join(', ')})` : ''),
     );
   }
-  const lighter = await productionBuild(lighterRenderer);
-  const lighterGzip = firstLoadChunks(lighter.html, lighter.chunks).reduce(
+  // The screens render through Preact's compatibility layer; React DOM is weighed beside it.
+  const heavier = await productionBuild('react-dom');
+  const heavierGzip = firstLoadChunks(heavier.html, heavier.chunks).reduce(
     (sum, c) => sum + gzipSize(c.code),
     0,
   );
   console.log(
-    `  the same page on Preact's compatibility layer instead of React DOM (measured, not shipped): ` +
-      `${kb(lighterGzip)} gzip first load`,
+    `  the same page on React DOM instead of Preact's compatibility layer (measured, not shipped): ` +
+      `${kb(heavierGzip)} gzip first load`,
   );
   return { firstLoadGzip };
 }

@@ -168,7 +168,7 @@ it('a 12-hour shift', async () => {
     if (dialog === null) throw new Error('the amounts dialog did not open');
     await act(async () => {
       for (const input of within(dialog).getAllByRole('textbox')) {
-        fireEvent.change(input, { target: { value: '12.5' } });
+        fireEvent.input(input, { target: { value: '12.5' } });
       }
     });
     await act(async () => {

@@ -90,6 +90,9 @@ describe('the loading-site build', () => {
         'connect-src https://mkloaderbase.test https://mkprojectbase.test wss://mkcloud.test; ' +
         "object-src 'none'; base-uri 'self'; form-action 'none'",
     );
+    // The screens render through Preact's compatibility layer; React DOM stays out of the bundle.
+    expect(bundle).toContain('preact');
+    expect(bundle).not.toContain('__reactContainer');
     // The policy comes before anything that could load a script.
     expect(page!.indexOf('Content-Security-Policy')).toBeLessThan(page!.indexOf('<script'));
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);

@@ -8,6 +8,7 @@ import {
   type SettingName,
   settingVariables,
 } from '../config/build_setting_rules.ts';
+import { rendererAliases } from './renderer.ts';
 
 /** The origin of an address as a policy source ("https://host:port"); undefined for no address. */
 function originOf(address: string | undefined): string | undefined {
@@ -106,6 +107,8 @@ export interface PageBuildOptions {
   flavour: Flavour;
   /** The build variables; by default read from the `.env` files of the config's `envDir` and the environment. */
   env?: BuildEnvironment;
+  /** What renders the screens: Preact's compatibility layer (what ships), or React DOM, to weigh the two. */
+  renderer?: 'preact' | 'react-dom';
 }
 
 /**
@@ -133,6 +136,7 @@ export function pageBuildPlugin(options: PageBuildOptions): Plugin {
       const builtPolicy = contentSecurityPolicy(resolved.values);
       return {
         define: settingDefines(env, options.flavour),
+        ...(options.renderer === 'react-dom' ? {} : { resolve: { alias: rendererAliases } }),
         server: { headers: { 'Content-Security-Policy': policy } },
         preview: { headers: { 'Content-Security-Policy': builtPolicy } },
       };

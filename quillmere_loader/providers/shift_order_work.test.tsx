@@ -125,7 +125,7 @@ async function type(values: readonly string[], dialog?: HTMLElement): Promise<vo
   const inputs = fields(dialog);
   await act(async () => {
     values.forEach((value, index) => {
-      fireEvent.change(inputs[index]!, { target: { value } });
+      fireEvent.input(inputs[index]!, { target: { value } });
     });
   });
 }

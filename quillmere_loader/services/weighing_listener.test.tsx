@@ -118,7 +118,7 @@ async function choose(dialog: HTMLElement, productName: string): Promise<void> {
 
 async function type(field: HTMLInputElement, value: string): Promise<void> {
   await act(async () => {
-    fireEvent.change(field, { target: { value } });
+    fireEvent.input(field, { target: { value } });
   });
 }
 

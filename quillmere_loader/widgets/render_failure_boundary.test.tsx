@@ -34,7 +34,8 @@ describe('RenderFailureBoundary', () => {
       );
       expect(screen.getByRole('heading').textContent).toBe(title);
       expect(crashes.map(([t]) => t)).toEqual(['Render failure: RangeError: no such row']);
-      expect(crashes[0]![1]).toMatch(/^RangeError: no such row\n[\s\S]*\n\nScreen:[\s\S]*Broken/);
+      // The trace names the component that failed; the renderer gives no component stack of its own.
+      expect(crashes[0]![1]).toMatch(/^RangeError: no such row\n[\s\S]*Broken[\s\S]*\n\nScreen: unknown$/);
       fireEvent.click(screen.getByRole('button', { name: button }));
       expect(reload).toHaveBeenCalledTimes(1);
     },

@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import { useInsertionEffect } from 'react';
 
 /**
  * Smallest height of anything the operator taps: operators wear gloves.
@@ -31,11 +31,22 @@ const css = `
 }
 `;
 
-/** The kit's shared style sheet; React puts it into the document head once, however many elements render it. */
-export function KitStyleSheet(): JSX.Element {
-  return (
-    <style href="skeleton-kit" precedence="skeleton">
-      {css}
-    </style>
-  );
+const sheetId = 'skeleton-kit';
+
+/**
+ * Puts the kit's shared style sheet into the head of `document` unless it is
+ * there already, so however many elements need it, the page holds it once.
+ */
+export function installKitStyleSheet(document: Document): void {
+  if (document.getElementById(sheetId) !== null) return;
+  const sheet = document.createElement('style');
+  sheet.id = sheetId;
+  sheet.textContent = css;
+  document.head.append(sheet);
+}
+
+/** The kit's shared style sheet, put into the document head once, before the elements that need it are drawn. */
+export function KitStyleSheet(): null {
+  useInsertionEffect(() => installKitStyleSheet(document), []);
+  return null;
 }

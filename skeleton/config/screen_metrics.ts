@@ -1,4 +1,5 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useExternalValue } from 'platform';
+import { useRef } from 'react';
 import { type ScreenMetrics, setAppTextSizesAndPaddings } from './styles_helper.ts';
 
 let cached: ScreenMetrics = { width: 0, height: 0 };
@@ -7,7 +8,7 @@ function readMetrics(): ScreenMetrics {
   if (typeof window === 'undefined') return cached;
   const width = window.innerWidth;
   const height = window.innerHeight;
-  // One identity per size, so that React sees no change while the size stays.
+  // One identity per size, so that nothing re-renders while the size stays.
   if (width !== cached.width || height !== cached.height) cached = { width, height };
   return cached;
 }
@@ -23,7 +24,7 @@ function subscribe(onChange: () => void): () => void {
 
 /** The window's logical size; the calling component re-renders when it changes (rotation included). */
 export function useScreenMetrics(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, readMetrics, readMetrics);
+  return useExternalValue(subscribe, readMetrics);
 }
 
 /**

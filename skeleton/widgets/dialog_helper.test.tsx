@@ -216,7 +216,7 @@ describe('DialogListWithFilter', () => {
   }
   const labels = () => screen.queryAllByRole('option').map((option) => option.textContent);
   const search = (text: string) =>
-    fireEvent.change(screen.getByLabelText('Etsi'), { target: { value: text } });
+    fireEvent.input(screen.getByLabelText('Etsi'), { target: { value: text } });
 
   it('shows every item in the given order and narrows them by label, in any case', async () => {
     await openList();

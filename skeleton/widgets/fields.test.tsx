@@ -34,7 +34,7 @@ describe('CustomTextField', () => {
     expect(disabled.style.backgroundColor).toBe('transparent');
     expect(enabled.style.boxShadow).toBe('inset 0 0 0 1px #333333');
     expect(disabled.style.boxShadow).toBe(enabled.style.boxShadow);
-    expect([enabled.style.padding, enabled.style.borderRadius]).toEqual(['24px', '0']);
+    expect([enabled.style.padding, enabled.style.borderRadius]).toEqual(['24px', '0px']);
   });
 
   it('draws the thicker hint-coloured outline while focused', () => {
@@ -51,7 +51,7 @@ describe('CustomTextField', () => {
     render(
       <CustomTextField labelText="Määrä" controller={controller} onChanged={(text) => changes.push(text)} />,
     );
-    act(() => fireEvent.change(field('Määrä'), { target: { value: '12,5' } }));
+    act(() => fireEvent.input(field('Määrä'), { target: { value: '12,5' } }));
     expect(controller.text).toBe('12,5');
     act(() => {
       controller.text = '20';

@@ -94,6 +94,7 @@ export function StateButton(props: StateButtonProps): JSX.Element {
 
   if (pressesInProgress.current === 0 && buttonState.current !== buildState) buttonState.current = buildState;
 
+  /** Runs `action` behind the busy face; gives the face to show after it. */
   const run = async (action: StateButtonAction, onSuccess: BUTTON_STATE, onFailure: BUTTON_STATE) => {
     if (mounted.current) {
       buttonState.current = STATE_BUSY;
@@ -108,14 +109,12 @@ export function StateButton(props: StateButtonProps): JSX.Element {
       result = false;
     }
     await sleep(settleMs);
-    if (mounted.current) {
-      buttonState.current = result === true ? onSuccess : onFailure;
-      rebuild();
-    }
+    return result === true ? onSuccess : onFailure;
   };
 
   const press = async () => {
     pressesInProgress.current++;
+    let after: BUTTON_STATE | undefined;
     try {
       const current = latest.current;
       switch (buttonState.current) {
@@ -124,15 +123,22 @@ export function StateButton(props: StateButtonProps): JSX.Element {
           break;
         case STATE_START:
           console.log('start');
-          if (current.onPressedStart !== undefined) await run(current.onPressedStart, STATE_END, STATE_START);
+          if (current.onPressedStart !== undefined)
+            after = await run(current.onPressedStart, STATE_END, STATE_START);
           break;
         case STATE_END:
           console.log('end');
-          if (current.onPressedEnd !== undefined) await run(current.onPressedEnd, STATE_START, STATE_END);
+          if (current.onPressedEnd !== undefined)
+            after = await run(current.onPressedEnd, STATE_START, STATE_END);
           break;
       }
     } finally {
       pressesInProgress.current--;
+    }
+    // Drawn only once the press is over, so the owner's face (if it differs) decides, whenever the redraw comes.
+    if (after !== undefined && mounted.current) {
+      buttonState.current = after;
+      rebuild();
     }
   };
 
