@@ -4,8 +4,12 @@
 // ticks of the 1-second timer, a position fix every 10 s, a loading request
 // every 10 minutes (arriving in the cloud document, started, finished with
 // its amounts), three breaks. Prints the heap growth after a forced
-// collection, the renders per tick of each screen part, and the listeners,
-// subscriptions and timers alive at the end. Part of `npm run bench`.
+// collection (split into compiled code, the loading-requests page's entries,
+// which the page keeps for every request of the shift, and the rest, which
+// the budget is for), the renders per tick of each screen part, and the
+// listeners, subscriptions and timers alive at the end. Part of `npm run bench`.
+import { join } from 'node:path';
+import { getHeapCodeStatistics, writeHeapSnapshot } from 'node:v8';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
@@ -65,6 +69,10 @@ function answerFor(method: string, url: string, body: string | undefined, nextId
   if (method === 'GET' && path === 'site/productPileWork') {
     return fakeResponse(200, '{"items":[{"id":"9013","name":"Lastaus","unit":"h"}]}');
   }
+  if (method === 'GET' && path === 'site/pile') {
+    // Every area's piles: the cards and the details name the pile of a request's first product.
+    return fakeResponse(200, '{"items":[{"id":"14","name":"Kasa 14"},{"id":"5","name":"Pohjoinen"}]}');
+  }
   if (method === 'GET' && path === 'site/productAll') {
     return fakeResponse(200, '{"items":[{"id":"1001","name":"Sora 0-16","unit":"t"}]}');
   }
@@ -86,12 +94,38 @@ function listenerCount(notifier: ChangeNotifier): number {
   return (notifier as unknown as { _listeners: unknown[] })._listeners.length;
 }
 
-function forceCollection(): number {
+/** The heap after a forced collection, and the part of it that is compiled code and bytecode. */
+interface HeapReading {
+  used: number;
+  code: number;
+}
+
+function readHeap(): HeapReading {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc === undefined) throw new Error('run with --expose-gc');
   gc();
   gc();
-  return process.memoryUsage().heapUsed;
+  const code = getHeapCodeStatistics();
+  return {
+    used: process.memoryUsage().heapUsed,
+    code: code.code_and_metadata_size + code.bytecode_and_metadata_size,
+  };
+}
+
+/** The heap without compiled code: what the app, React and the page environment hold. */
+const objectsOf = (reading: HeapReading) => reading.used - reading.code;
+
+/** The loading-requests page's entries: one for each request of the shift, with its card. */
+const listEntries = () => document.querySelectorAll('.loading-requests-list > li').length;
+
+/**
+ * With SHIFT_HEAP_SNAPSHOTS set to a folder, heap snapshots of hour 1 and of the end go there, to be
+ * compared with heap_compare.ts or in the browser's developer tools. Writing one moves the figures a
+ * little.
+ */
+function writeSnapshot(name: string): void {
+  const folder = process.env.SHIFT_HEAP_SNAPSHOTS;
+  if (folder !== undefined && folder !== '') writeHeapSnapshot(join(folder, `${name}.heapsnapshot`));
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -176,7 +210,8 @@ it('a 12-hour shift', async () => {
     });
   };
 
-  let heapAfterFirstHour = 0;
+  let heapAfterFirstHour: HeapReading = { used: 0, code: 0 };
+  let entriesAfterFirstHour = 0;
   let lat = 60.2;
   let requestsDone = 0;
   let breaksTaken = 0;
@@ -258,7 +293,9 @@ it('a 12-hour shift', async () => {
       platform.sink.clear();
       (platform.cloudDatabase as unknown as { _writes: unknown[] })._writes.length = 0;
       if (t === 3600) {
-        heapAfterFirstHour = forceCollection();
+        heapAfterFirstHour = readHeap();
+        writeSnapshot('hour-1');
+        entriesAfterFirstHour = listEntries();
         countsAfterFirstHour = new Map(renderCounts);
       }
     }
@@ -274,7 +311,29 @@ it('a 12-hour shift', async () => {
   platform.http.requests.length = 0;
   platform.sink.clear();
   (platform.cloudDatabase as unknown as { _writes: unknown[] })._writes.length = 0;
-  const heapAtEnd = forceCollection();
+  const heapAtEnd = readHeap();
+  writeSnapshot('end');
+  // The page lists every request of the shift, completed ones too, each with its card. What an entry
+  // costs: the heap while the page lists none, the records kept here, against the heap above.
+  const entriesAtEnd = listEntries();
+  const shift = model.shiftData!;
+  const orders = shift.orders;
+  await act(async () => {
+    shift.orders = [];
+    model.notify();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  const entriesLeft = listEntries();
+  const heapWithoutEntries = readHeap();
+  await act(async () => {
+    shift.orders = orders;
+    model.notify();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  const perEntry =
+    entriesAtEnd === entriesLeft
+      ? 0
+      : (objectsOf(heapAtEnd) - objectsOf(heapWithoutEntries)) / (entriesAtEnd - entriesLeft);
   const info = context.shiftModel.shiftInfo;
   const summary =
     `shift ${Math.round(info.totalShifTime)} s, loading ${Math.round(info.loadingTime)} s, ` +
@@ -309,10 +368,26 @@ it('a 12-hour shift', async () => {
     `A simulated ${hours}-hour shift (${ticks} ticks, fixes every 10 s, fake backends, fake timers)`,
   );
   out.push(`  loading requests finished ${requestsDone}, breaks ${breaksTaken}, ${summary}`);
-  const growth = heapAtEnd - heapAfterFirstHour;
+  const growth = heapAtEnd.used - heapAfterFirstHour.used;
+  const codeGrowth = heapAtEnd.code - heapAfterFirstHour.code;
+  const entriesAdded = entriesAtEnd - entriesAfterFirstHour;
+  const entriesGrowth = perEntry * entriesAdded;
+  const rest = growth - codeGrowth - entriesGrowth;
+  const row = (label: string, bytes: number, note: string) =>
+    `    ${label.padEnd(48)} ${mb(bytes).padStart(9)}   ${note}`;
   out.push(
-    `  heap growth from hour 1 to hour ${hours} ${mb(growth).padStart(9)} (after a forced collection)` +
-      `   budget <= ${mb(heapBudgetBytes)}: ${growth <= heapBudgetBytes ? 'within' : 'OVER'}`,
+    `  heap growth from hour 1 to hour ${hours}, after a forced collection: ${mb(growth)}`,
+    row('compiled code and bytecode', codeGrowth, 'V8 compiles more of the code as the shift goes on'),
+    row(
+      `the page's entries of ${entriesAdded} requests since hour 1`,
+      entriesGrowth,
+      `${(perEntry / 1000).toFixed(1)} kB an entry with its card (jsdom, React's development build)`,
+    ),
+    row(
+      'the rest: the shift data and all else',
+      rest,
+      `budget <= ${mb(heapBudgetBytes)}: ${rest <= heapBudgetBytes ? 'within' : 'OVER'}`,
+    ),
   );
   const measuredTicks = ticks - 3600;
   out.push(
