@@ -112,7 +112,7 @@ function readHeap(): HeapReading {
   };
 }
 
-/** The heap without compiled code: what the app, React and the page environment hold. */
+/** The heap without compiled code: what the app, the renderer and the page environment hold. */
 const objectsOf = (reading: HeapReading) => reading.used - reading.code;
 
 /** The loading-requests page's entries: one for each request of the shift, with its card. */
@@ -381,7 +381,7 @@ it('a 12-hour shift', async () => {
     row(
       `the page's entries of ${entriesAdded} requests since hour 1`,
       entriesGrowth,
-      `${(perEntry / 1000).toFixed(1)} kB an entry with its card (jsdom, React's development build)`,
+      `${(perEntry / 1000).toFixed(1)} kB an entry with its card (jsdom's DOM, the renderer's nodes)`,
     ),
     row(
       'the rest: the shift data and all else',
