@@ -22,8 +22,9 @@ export interface ServeOptions {
  * Serves the folder `root` (with an index.html whose script is TypeScript or
  * TSX) through Vite's development server on a free local port. The packages
  * of the workspace resolve as in the app. Dependencies are found by scanning
- * the page's imports before it is served, and the renderer is named outright, so the
- * page does not reload itself mid-test to optimise a dependency found late.
+ * the page's imports before it is served, and the page build names the
+ * renderer outright, so the page does not reload itself mid-test to optimise
+ * a dependency found late.
  * Every page is served under the app's Content-Security-Policy for the
  * given settings, the same one the built app carries.
  */
@@ -46,15 +47,6 @@ export async function serveVitePage(root: string, options: ServeOptions = {}): P
       hmr: false,
       watch: null,
       fs: { allow: [repoRoot] },
-    },
-    optimizeDeps: {
-      include: [
-        'preact',
-        'preact/hooks',
-        'preact/compat',
-        'preact/compat/client',
-        'preact/compat/jsx-dev-runtime',
-      ],
     },
   });
   await server.listen();

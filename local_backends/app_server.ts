@@ -66,15 +66,6 @@ export async function startLocalApp(options: LocalAppOptions = {}): Promise<Loca
         strictPort: (options.appPort ?? 0) !== 0,
         ...(watch ? {} : { hmr: false, watch: null }),
       },
-      optimizeDeps: {
-        include: [
-          'preact',
-          'preact/hooks',
-          'preact/compat',
-          'preact/compat/client',
-          'preact/compat/jsx-dev-runtime',
-        ],
-      },
     });
     await vite.listen();
   } catch (e) {

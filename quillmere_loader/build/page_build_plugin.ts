@@ -8,7 +8,7 @@ import {
   type SettingName,
   settingVariables,
 } from '../config/build_setting_rules.ts';
-import { rendererAliases } from './renderer.ts';
+import { rendererAliases, rendererModules } from './renderer.ts';
 
 /** The origin of an address as a policy source ("https://host:port"); undefined for no address. */
 function originOf(address: string | undefined): string | undefined {
@@ -136,7 +136,9 @@ export function pageBuildPlugin(options: PageBuildOptions): Plugin {
       const builtPolicy = contentSecurityPolicy(resolved.values);
       return {
         define: settingDefines(env, options.flavour),
-        ...(options.renderer === 'react-dom' ? {} : { resolve: { alias: rendererAliases } }),
+        ...(options.renderer === 'react-dom'
+          ? {}
+          : { resolve: { alias: rendererAliases }, optimizeDeps: { include: rendererModules } }),
         server: { headers: { 'Content-Security-Policy': policy } },
         preview: { headers: { 'Content-Security-Policy': builtPolicy } },
       };

@@ -19,6 +19,19 @@ export const rendererAliases: Alias[] = [
 ];
 
 /**
+ * The renderer's modules, named to a development server up front so that it
+ * prepares them before the first page is served and never reloads the page
+ * mid-run to take one in late.
+ */
+export const rendererModules = [
+  'preact',
+  'preact/hooks',
+  'preact/compat',
+  'preact/compat/client',
+  'preact/compat/jsx-dev-runtime',
+];
+
+/**
  * What a Vitest configuration needs for the same: React's names resolved as
  * above, with the tests' `act` our own (it lets renders and effects run
  * while an awaited action waits for the screen, as React's does), and the
