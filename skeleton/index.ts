@@ -49,6 +49,7 @@ export {
   textStyleSubHeaderDisabled,
 } from './config/styles_helper.ts';
 export { AuthModel, MissingTokenException } from './services/auth_provider.ts';
+export { nextTask } from './util/next_task.ts';
 export { Util } from './util/util.ts';
 export { AutoSizeText, type AutoSizeTextProps } from './widgets/auto_size_text.tsx';
 export {

@@ -25,8 +25,14 @@ afterAll(async () => {
 
 const pageUrl = () => `${served.url}test_page/main_shell.html`;
 
-function hook<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((hookName) => (window as unknown as Record<string, () => T>)[hookName]!(), name);
+function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) =>
+      (window as unknown as Record<string, (...a: unknown[]) => T>)[hookName as string]!(
+        ...(hookArgs as unknown[]),
+      ),
+    [name, args] as const,
+  );
 }
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
@@ -110,7 +116,10 @@ describe('the main shell in Chromium', () => {
         // A break.
         await openDrawer(page);
         await page.locator('.break-button button').tap();
-        await expect.poll(() => page.locator('.break-button button').textContent()).toContain('Tauolla');
+        // The button shows its result face a second after the break has started.
+        await expect
+          .poll(() => page.locator('.break-button button').textContent(), { timeout: 5000 })
+          .toContain('Tauolla');
         await expect.poll(() => text(page, '.main-clock')).toMatch(/ - TAUKO$/);
         await page.clock.runFor(5000);
         await expect.poll(() => text(page, '.main-break-time')).toMatch(/^00:00:0[1-9]$/);
@@ -151,6 +160,49 @@ describe('the main shell in Chromium', () => {
       }
     });
   }
+
+  it('takes a loading request from the cloud queue, announced, started and finished on its page', async () => {
+    const { context, page, errors } = await openShell(phonePortrait);
+    try {
+      await page.getByRole('button', { name: 'Aloita vuoro' }).tap();
+      await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor({ timeout: 10_000 });
+      const before = (await hook<string[]>(page, 'requestsSent')).length;
+      await hook(page, 'sendLoadingRequest', 501);
+      const notice = page.getByRole('dialog', { name: 'Uusi kuormauspyyntö' });
+      await notice.waitFor();
+      await notice.getByRole('button', { name: 'OK' }).tap();
+      await notice.waitFor({ state: 'detached' });
+      await expect.poll(() => hook<string>(page, 'undeliveredRequests')).toBe('{"undelivered": []}');
+
+      await openDrawer(page);
+      await page.locator('.main-menu-entry').filter({ hasText: 'Kuormauspyynnöt' }).tap();
+      await page.locator('.main-drawer-panel').waitFor({ state: 'detached' });
+      const card = page.locator('.main-page[data-page="1"] .loading-request-card');
+      await expect.poll(() => card.innerText()).toBe('ABC-123 (Ville)\nMonttu Etelä\nMurske 0-16 (0.0t)');
+      await card.getByRole('button', { name: 'Aloita' }).tap();
+      await expect.poll(() => card.getAttribute('data-tone')).toBe('workedOn');
+      await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
+      await page.clock.runFor(1000);
+      await card.getByRole('button', { name: 'Lopeta' }).tap();
+      const amounts = page.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' });
+      await amounts.getByRole('textbox').fill('12,5');
+      await amounts.getByRole('button', { name: 'OK' }).tap();
+      await amounts.waitFor({ state: 'detached' });
+      await expect.poll(() => card.getAttribute('data-tone')).toBe('finished');
+      await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
+      const sent = (await hook<string[]>(page, 'requestsSent')).slice(before);
+      expect(sent.filter((line) => /loader\.invalid\/(order|work)/.test(line))).toEqual([
+        'GET https://loader.invalid/order/501',
+        'PUT https://loader.invalid/order',
+        'POST https://loader.invalid/work',
+        'PUT https://loader.invalid/order',
+        'PUT https://loader.invalid/order',
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('shows the three settings, each tap stored at once', async () => {
     const { context, page, errors } = await openShell(phonePortrait);

@@ -1,8 +1,17 @@
 // The main shell over the login screen on fakes of the platform layers, for
 // the browser tests: an operator signed in with vehicle 7 in loading area 5,
 // and stand-ins of the loader and loading-site backends that keep the shift,
-// its breaks and the shift order as a backend would.
+// its breaks, works and the shift order as a backend would. A dispatcher's
+// loading request reaches the running shift through the in-memory cloud
+// database, as the real queue delivers it (`sendLoadingRequest`).
+//
+// The stand-ins answer at once, within the task that asked. With "?network"
+// each answer comes in a task of its own, as the quickest network gives it,
+// so the browser may draw between a request and its answer (the tap
+// benchmark measures both).
 import { fakeResponse } from 'client_core/testing';
+import { cloudValueText, documentPath } from 'platform';
+import { nextTask } from 'skeleton';
 import { mainCommon } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
@@ -15,13 +24,35 @@ createTestPageFlavor();
 const token = testPageToken;
 
 const platform = fakePlatform({ preferredLanguages: navigator.languages });
+const overNetwork = new URLSearchParams(window.location.search).has('network');
+
 const json = (body: unknown) => fakeResponse(200, JSON.stringify(body));
 let breakId = 70;
+let workId = 80;
 
-platform.http.setFallback((request) => {
+/**
+ * The dispatcher's loading request `id` for truck ABC-123, pile 14 and
+ * product 1203, as the loader backend keeps it, made just now: the backend
+ * writes its local wall-clock reading with the UTC mark, and the app
+ * announces only a request less than a day old.
+ */
+function loadingRequest(id: number): string {
+  const now = new Date();
+  const wallClock = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString();
+  return (
+    `{"id":${id},"orderId":3101,"carReg":"ABC-123","driverName":"Ville","manual":false,` +
+    `"loadingAreaId":"5","dateTime":"${wallClock}","stateId":1,"active":true,` +
+    '"deliveryAddress":"Tie 1","products":[{"productId":1203,"pileId":"14","amount":0}],"customerName":"Rakennus Oy"}'
+  );
+}
+
+platform.http.setFallback(async (request) => {
+  if (overNetwork) await nextTask();
   const url = new URL(request.url);
   const route = `${request.method} ${url.host.split('.')[0]}${url.pathname}${url.search}`;
   const body = typeof request.body === 'string' && request.body !== '' ? JSON.parse(request.body) : undefined;
+  const requestId = /^GET loader\/order\/(\d+)$/.exec(route)?.[1];
+  if (requestId !== undefined) return fakeResponse(200, loadingRequest(Number(requestId)));
   switch (route) {
     case 'GET loader/appVersion':
       return json({ versionCode: 1 });
@@ -30,13 +61,27 @@ platform.http.setFallback((request) => {
     case 'PUT loader/shift':
     case 'PUT loader/work':
     case 'PUT loader/break':
+    case 'PUT loader/order':
       return json(body);
     case 'POST loader/break':
       return json({ ...body, id: breakId++ });
+    case 'POST loader/work':
+      return json({ ...body, id: workId++ });
     case 'GET project/productPileWork':
       return json({ items: [{ id: '9013', name: 'Lastaus', unit: 'h' }] });
     case 'GET project/productAll':
-      return json({ items: [{ id: '9013', name: 'Lastaus', unit: 'h' }] });
+      return json({
+        items: [
+          { id: '9013', name: 'Lastaus', unit: 'h' },
+          { id: '1203', name: 'Murske 0-16', unit: 't' },
+        ],
+      });
+    case 'GET project/pile':
+      return json({ items: [{ id: '14', name: 'Monttu Etelä' }] });
+    case 'GET project/truck':
+      return json({ items: [{ id: 3, name: 'ABC-123', info: 'perävaunu' }] });
+    case 'GET project/order/3101':
+      return json({ id: 3101, veskOrderId: 77001, shiftId: 40, worksiteId: 'W-9', worksiteName: 'Keskusta' });
     case 'POST project/order':
       return json({ ...body, id: 900 });
     case 'GET project/order/900':
@@ -63,13 +108,18 @@ const { app } = mainCommon(platform.layers, document.getElementById('root')!, {
 });
 
 const context = app.context!;
+// As the login does: the shift's new data start the loading-request subscription.
+context.shiftModel.setRootContext(context);
 context.appDataModel.setVehicleSelected(
   new AppVehicle({ id: 7, name: 'KL-7', info: '', scaleId: 2, firebase: '' }),
 );
 context.appDataModel.setLoadingAreaSelected(
   new AppLoadingArea({ id: 5, projectNumber: 'P-100', name: 'Pohjoinen' }),
 );
-void context.authModel.writeAuthJwt(token).then(() => openMainDrawer(context));
+// The shell opens once the cloud database is up, so the shift's request subscription has one to run on.
+void Promise.all([platform.cloudDatabase.initializeApp(), context.authModel.writeAuthJwt(token)]).then(() =>
+  openMainDrawer(context),
+);
 
 // What the test reads back: the requests sent and the remote log's lines.
 Object.assign(window, {
@@ -77,4 +127,16 @@ Object.assign(window, {
   remoteLogLines: () => platform.sink.lines(),
   wakeLockOn: () => (platform.layers.wakeLock as unknown as { enabled: boolean }).enabled,
   storedToken: () => context.authModel.readAuthJwt(),
+  /** A dispatcher appends the loading request `id` to the vehicle's queue in the cloud database. */
+  sendLoadingRequest: (id: number) =>
+    platform.cloudDatabase.outside.set(documentPath('vehicles', 7, 'loadingRequests', 'undelivered'), {
+      undelivered: [id],
+    }),
+  /** What the app has left of the vehicle's queue, as text. */
+  undeliveredRequests: () =>
+    cloudValueText(
+      platform.cloudDatabase.outside
+        .get(documentPath('vehicles', 7, 'loadingRequests', 'undelivered'))
+        .data(),
+    ),
 });

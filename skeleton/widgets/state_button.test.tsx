@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppTextSizesAndPaddings, textStyleSubHeader } from '../config/styles_helper.ts';
+import { nextTask } from '../util/next_task.ts';
 import { BUTTON_STATE, StateButton, type StateButtonProps } from './state_button.tsx';
 import { StatelessButton } from './stateless_button.tsx';
 
@@ -37,10 +38,12 @@ function pendingAction() {
   return { action, settle: (value: unknown) => settle(value) };
 }
 
+/** A tap, then the task in which the button starts its action. */
 async function press() {
   await act(async () => {
     fireEvent.click(button());
   });
+  await act(() => nextTask());
 }
 
 async function elapse(ms: number) {
@@ -152,6 +155,24 @@ describe('StateButton', () => {
     // The in-progress mark is clear again: the next press runs the action.
     await press();
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('commits the busy face within the tap and starts the action in the next task, clock held still', async () => {
+    const { action } = pendingAction();
+    render(<StateButton buttonTextStart="Aloita" onPressedStart={action} />);
+    // The fake clock is never advanced: the action waits for no timer or frame.
+    act(() => {
+      fireEvent.click(button());
+    });
+    expect(face()).toBe('STATE_BUSY');
+    expect(action).not.toHaveBeenCalled();
+    // A second tap before the action has started finds the busy face.
+    act(() => {
+      fireEvent.click(button());
+    });
+    await act(() => nextTask());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(logs).toEqual(['start', 'busy']);
   });
 
   it('drops the result of an action that ends after the button left the screen', async () => {

@@ -11,6 +11,7 @@ import {
   textStyleSubHeader,
   textStyleSubHeaderDisabled,
 } from '../config/styles_helper.ts';
+import { nextTask } from '../util/next_task.ts';
 import { AutoSizeText } from './auto_size_text.tsx';
 import { type Insets, insetsCss, insetsSymmetric } from './insets.ts';
 import { TapTarget } from './tap_target.tsx';
@@ -69,9 +70,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * A button for an action with two sides (start and end a shift or a break).
- * Pressed on the start or end face it shows the busy face while the owner's
- * action runs, then the other face on success; outside an action the owner
- * decides the face through `buildState`.
+ * Pressed on the start or end face it shows the busy face at once, starts the
+ * owner's action in the next task and keeps the busy face while it runs, then
+ * shows the other face on success; outside an action the owner decides the
+ * face through `buildState`.
  */
 export function StateButton(props: StateButtonProps): JSX.Element {
   const { STATE_START, STATE_BUSY, STATE_END } = BUTTON_STATE;
@@ -100,6 +102,10 @@ export function StateButton(props: StateButtonProps): JSX.Element {
       buttonState.current = STATE_BUSY;
       rebuild();
     }
+    // The busy face is committed within this task; the action starts in the next one, so the browser
+    // can draw the face before the action's own synchronous start (a request built and sent, a dialog,
+    // all they re-render) holds the frame back. Presses meanwhile find the busy face.
+    await nextTask();
     let result: unknown;
     try {
       result = await action();
