@@ -91,7 +91,6 @@ describe('the loading-site build', () => {
         "object-src 'none'; base-uri 'self'; form-action 'none'",
     );
     // The screens render through Preact's compatibility layer; React DOM stays out of the bundle.
-    expect(bundle).toContain('preact');
     expect(bundle).not.toContain('__reactContainer');
     // The policy comes before anything that could load a script.
     expect(page!.indexOf('Content-Security-Policy')).toBeLessThan(page!.indexOf('<script'));

@@ -253,7 +253,7 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
       );
       // A press on the busy face starts nothing.
       await button.tap();
-      expect(await result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
+      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: aloitus');
       expect(await face()).toBe('STATE_BUSY');
 
       // Both moments are taken in the page, so a slow test machine cannot shorten the pause between them.
@@ -275,7 +275,8 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
 
       await button.tap();
       await expect.poll(face).toBe('STATE_BUSY');
-      expect(await result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
+      // The action starts in the task after the busy face is drawn.
+      await expect.poll(() => result(page).textContent()).toBe('Toiminto käynnissä: lopetus');
       await page.getByRole('button', { name: 'Epäonnistui' }).tap();
       await expect.poll(face, { timeout: 5000 }).toBe('STATE_END');
       expect(await button.textContent()).toBe('Lopeta vuoro');
