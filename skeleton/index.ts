@@ -74,6 +74,7 @@ export {
 } from './widgets/dialog_host.tsx';
 export { type Insets, insetsAll, insetsCss, insetsOnly, insetsSymmetric } from './widgets/insets.ts';
 export { CustomSelectBox, type CustomSelectBoxProps } from './widgets/select_box.tsx';
+export { Spinner } from './widgets/spinner.tsx';
 export {
   BUTTON_STATE,
   StateButton,

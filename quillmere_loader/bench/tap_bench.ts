@@ -143,7 +143,7 @@ const measured = {
   },
   finishRequest: {
     name: 'finish a loading request',
-    feedback: 'its amounts dialog (no busy face there)',
+    feedback: 'its busy face (its amounts dialog follows)',
   },
   break: { name: 'break', feedback: 'its busy face' },
   endShift: { name: 'end shift', feedback: 'its busy face (its question follows)' },
@@ -188,7 +188,7 @@ async function oneShift(page: Page, requestId: number, note: (what: Measured, fa
     await timedTap(
       page,
       card.getByRole('button', { name: 'Lopeta' }),
-      `[role="dialog"][aria-label="${amountsTitle}"]`,
+      `${requestsPage} .loading-request-card ${busyFace}`,
     ),
   );
   const amounts = page.getByRole('dialog', { name: amountsTitle });

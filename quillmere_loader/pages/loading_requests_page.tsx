@@ -1,6 +1,6 @@
 import type * as loader from 'loader_api';
 import { useNotifierValue, useShared } from 'platform';
-import { type CSSProperties, type JSX, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type JSX, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
   borderRadiusMedium,
@@ -8,8 +8,10 @@ import {
   isLandscape,
   KitColors,
   minTouchTarget,
+  nextTask,
   paddingMedium,
   paddingSmall,
+  Spinner,
   TextTapable,
   textCss,
   textSizeHeader,
@@ -267,11 +269,7 @@ function rightControl(props: RequestCardProps, iconSize: number): ReactNode {
         </CardButton>
       );
     case 'finish':
-      return (
-        <CardButton label="Lopeta" onPress={() => void controller.finish()}>
-          <PageIcon path={stopPath} color={red} size={iconSize} label="Lopeta" />
-        </CardButton>
-      );
+      return <FinishControl controller={controller} iconSize={iconSize} />;
     case 'blank':
       return <Blank size={iconSize} />;
     case 'start':
@@ -281,6 +279,56 @@ function rightControl(props: RequestCardProps, iconSize: number): ReactNode {
         </CardButton>
       );
   }
+}
+
+/**
+ * The red stop button of the request worked on. The finish waits for the
+ * backend before its amounts dialog can open, so the button shows the kit's
+ * busy face from the tap until the finish is over, and a tap meanwhile
+ * starts no second finish.
+ */
+function FinishControl(props: { controller: LoadingRequestsPageController; iconSize: number }): JSX.Element {
+  const [finishing, setFinishing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const finish = () => {
+    if (running.current) return;
+    running.current = true;
+    setFinishing(true);
+    // As the kit's state button does: the busy face is drawn before the finish starts in the next task.
+    // finish() never fails: the shift reports its own failures.
+    void nextTask()
+      .then(() => props.controller.finish())
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setFinishing(false);
+      });
+  };
+  return (
+    <CardButton label="Lopeta" onPress={finish}>
+      {finishing ? (
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: props.iconSize,
+            height: props.iconSize,
+          }}
+        >
+          <Spinner size={props.iconSize * 0.6} />
+        </span>
+      ) : (
+        <PageIcon path={stopPath} color={red} size={props.iconSize} label="Lopeta" />
+      )}
+    </CardButton>
+  );
 }
 
 function Blank(props: { size: number }): JSX.Element {

@@ -184,11 +184,14 @@ describe('the main shell in Chromium', () => {
       await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
       await page.clock.runFor(1000);
       await card.getByRole('button', { name: 'Lopeta' }).tap();
+      // The stop control is busy until the finish is over, behind its amounts dialog (which hides the page from roles).
+      await card.locator('.request-control .sk-spinner').waitFor();
       const amounts = page.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' });
       await amounts.getByRole('textbox').fill('12,5');
       await amounts.getByRole('button', { name: 'OK' }).tap();
       await amounts.waitFor({ state: 'detached' });
       await expect.poll(() => card.getAttribute('data-tone')).toBe('finished');
+      expect(await card.locator('.sk-spinner').count()).toBe(0);
       await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
       const sent = (await hook<string[]>(page, 'requestsSent')).slice(before);
       expect(sent.filter((line) => /loader\.invalid\/(order|work)/.test(line))).toEqual([

@@ -14,6 +14,7 @@ import {
 import { nextTask } from '../util/next_task.ts';
 import { AutoSizeText } from './auto_size_text.tsx';
 import { type Insets, insetsCss, insetsSymmetric } from './insets.ts';
+import { Spinner } from './spinner.tsx';
 import { TapTarget } from './tap_target.tsx';
 
 /** The three faces of a `StateButton`. */
@@ -232,27 +233,5 @@ export function StateButton(props: StateButtonProps): JSX.Element {
         <span />
       </span>
     </TapTarget>
-  );
-}
-
-function Spinner(props: { size: number }): JSX.Element {
-  const side = props.size;
-  const ring = Math.max(1.5, side / 8);
-  return (
-    <span
-      className="sk-spinner"
-      role="progressbar"
-      aria-label="busy"
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: side,
-        height: side,
-        border: `${ring}px solid ${KitColors.hint}`,
-        borderRightColor: 'transparent',
-        borderRadius: '50%',
-      }}
-    />
   );
 }
