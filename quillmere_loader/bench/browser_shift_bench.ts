@@ -25,7 +25,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { openPage, phonePortrait } from '../../browser_tests/index.ts';
 import { census, compiledCode } from './heap_compare.ts';
-import { withShellPage } from './shell_page_server.ts';
+import { amountsTitle, requestsPage, withShellPage } from './shell_page_server.ts';
 
 const hours = Number(process.env.SHIFT_HOURS ?? 12);
 const shiftSeconds = hours * 3600;
@@ -46,9 +46,6 @@ const cardRounds = 3;
 /** 06:00 in Helsinki on a working day. */
 const pageTime = new Date('2024-03-01T04:00:00.000Z');
 const keptSnapshots = process.env.BROWSER_SHIFT_SNAPSHOTS ?? '';
-
-const requestsPage = '.main-page[data-page="1"]';
-const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 
 /** What the stand-ins had recorded when they were told to forget it. */
 interface Records {

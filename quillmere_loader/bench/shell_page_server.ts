@@ -1,7 +1,7 @@
 // What the benchmarks in Chromium share: the main shell's test page (the
 // app over in-page stand-ins of the backends and the cloud database) built
-// for production into a folder of its own, served on a free local port, and
-// a Chromium to open it in.
+// for production into a folder of its own, served on a free local port, a
+// Chromium to open it in, and the names on the page they drive.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +21,11 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.mp3': 'audio/mpeg',
 };
+
+/** The loading-requests page among the shell's pages. */
+export const requestsPage = '.main-page[data-page="1"]';
+/** The title of the amounts dialog of a finished loading request. */
+export const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 
 export interface ShellPageBuild {
   /**

@@ -12,7 +12,7 @@
 // of `npm run bench`.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openPage, phonePortrait } from '../../browser_tests/index.ts';
-import { withShellPage } from './shell_page_server.ts';
+import { amountsTitle, requestsPage, withShellPage } from './shell_page_server.ts';
 
 export const tapBudgetMs = 100;
 const cpuSlowdown = 4;
@@ -81,8 +81,6 @@ async function timedTap(page: Page, target: Locator, feedback: string): Promise<
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const busyFace = '.sk-spinner';
-const requestsPage = '.main-page[data-page="1"]';
-const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 
 interface Measured {
   name: string;
