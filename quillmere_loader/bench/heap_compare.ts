@@ -1,10 +1,13 @@
 // Compares two heap snapshots of the simulated shift (written by shift_day.sim.tsx with
-// SHIFT_HEAP_SNAPSHOTS set): what the heap held in each and what it gained, by the kind of owner,
-// then by constructor. Run: tsx quillmere_loader/bench/heap_compare.ts hour-1.heapsnapshot end.heapsnapshot
+// SHIFT_HEAP_SNAPSHOTS set, or by browser_shift_bench.ts with BROWSER_SHIFT_SNAPSHOTS set): what the
+// heap held in each and what it gained, by the kind of owner, then by constructor.
+// Run: tsx quillmere_loader/bench/heap_compare.ts hour-1.heapsnapshot end.heapsnapshot
 //
 // Each object is counted once, for the owner it is first reached through from the collection's roots
-// (breadth first, weak references left out): a record of the shift, a React fiber, a jsdom node, V8's
-// compiled code, or, for what is reached only through React's development-build fields, that build.
+// (breadth first, weak references left out): a record of the shift, a React fiber, a jsdom node,
+// V8's compiled code, or, for what is reached only through React's development-build fields, that
+// build. The embedder's own objects (a browser's DOM, styles and layout, outside V8's heap) count
+// apart, and what hangs from them keeps the owner above them.
 import { readFileSync } from 'node:fs';
 
 interface SnapshotFile {
@@ -88,13 +91,19 @@ class Snapshot {
 }
 
 const developmentBuild = "React's development build (owner stacks, debug records)";
-const compiledCode = "V8's compiled code, type feedback and hidden classes";
+export const compiledCode = "V8's compiled code, type feedback and hidden classes";
+/** The embedder's objects outside V8's heap: in a browser's snapshot its DOM, styles and layout. */
+export const browserNatives = "the embedder's own objects (Chromium's DOM, styles, layout)";
 
 const owners: [string, RegExp][] = [
   ['React fibers with their props, state and hooks', /^Fiber(Root)?Node$/],
-  ['records of the shift (orders, works, breaks)', /^(Order|OrderProduct|Work|Shift|ShiftOrder|ModelBreak)$/],
+  // A bundle names a class that another module's class shares a name with "Order$1".
   [
-    'jsdom nodes, attributes and styles',
+    'records of the shift (orders, works, breaks)',
+    /^(Order|OrderProduct|Work|Shift|ShiftOrder|ModelBreak)(\$\d+)?$/,
+  ],
+  [
+    'DOM nodes with their attributes and styles',
     /Impl$|^SymbolTreeNode$|^Attr$|^HTML|^SVG|^Text$|^CSSStyleDeclaration$/,
   ],
 ];
@@ -107,16 +116,19 @@ function ownerOf(snapshot: Snapshot, node: number): string | undefined {
   const name = snapshot.name(node);
   if (type === 'code' || type === 'object shape' || (type === 'hidden' && engineInternals.test(name)))
     return compiledCode;
+  // V8's own objects are named "system / ..." in a browser's snapshot too, and go with their holder.
+  if (type === 'native' && !name.startsWith('system / ')) return browserNatives;
   for (const [owner, pattern] of owners) if (type === 'object' && pattern.test(name)) return owner;
   return undefined;
 }
 
-interface Census {
+export interface Census {
   byOwner: Map<string, number>;
   byConstructor: Map<string, { count: number; bytes: number }>;
 }
 
-function census(path: string): Census {
+/** What a snapshot holds, by owner and by constructor, in bytes. */
+export function census(path: string): Census {
   const snapshot = new Snapshot(path);
   const n = snapshot.count;
   // The owner stacks React's development build makes for every element are errors with this message.
@@ -145,16 +157,17 @@ function census(path: string): Census {
     }
     if (!withDevelopmentFields) plainCount = order.length;
   }
+  // What a node hands on to the objects first reached through it: the embedder's objects count for
+  // themselves only.
   const owner = new Array<string>(n);
   const byOwner = new Map<string, number>();
   const byConstructor = new Map<string, { count: number; bytes: number }>();
   order.forEach((node, at) => {
-    owner[node] =
-      at >= plainCount
-        ? developmentBuild
-        : (ownerOf(snapshot, node) ?? (node === 0 ? 'everything else' : owner[parent[node]!]!));
+    const above = node === 0 ? 'everything else' : owner[parent[node]!]!;
+    const own = at >= plainCount ? developmentBuild : (ownerOf(snapshot, node) ?? above);
+    owner[node] = own === browserNatives ? above : own;
     const size = snapshot.size(node);
-    byOwner.set(owner[node]!, (byOwner.get(owner[node]!) ?? 0) + size);
+    byOwner.set(own, (byOwner.get(own) ?? 0) + size);
     const type = snapshot.type(node);
     const key = type.endsWith('string') ? type : `${type} ${snapshot.name(node).slice(0, 60)}`;
     const entry = byConstructor.get(key) ?? { count: 0, bytes: 0 };
@@ -165,37 +178,43 @@ function census(path: string): Census {
   return { byOwner, byConstructor };
 }
 
-const [beforePath, afterPath] = process.argv.slice(2);
-if (beforePath === undefined || afterPath === undefined) {
-  process.stderr.write('usage: heap_compare.ts <before.heapsnapshot> <after.heapsnapshot>\n');
-  process.exit(2);
+function compare(beforePath: string, afterPath: string): string {
+  const before = census(beforePath);
+  const after = census(afterPath);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(3)} MB`.padStart(11);
+  const out: string[] = [
+    `${'reachable, by owner'.padEnd(58)} ${'before'.padStart(11)} ${'after'.padStart(11)} ${'growth'.padStart(11)}`,
+  ];
+  const ownerNames = [...new Set([...before.byOwner.keys(), ...after.byOwner.keys()])];
+  const growthOf = (name: string) => (after.byOwner.get(name) ?? 0) - (before.byOwner.get(name) ?? 0);
+  let totalBefore = 0;
+  let totalAfter = 0;
+  for (const name of ownerNames.sort((a, b) => growthOf(b) - growthOf(a))) {
+    const was = before.byOwner.get(name) ?? 0;
+    const is = after.byOwner.get(name) ?? 0;
+    totalBefore += was;
+    totalAfter += is;
+    out.push(`  ${name.padEnd(56)} ${mb(was)} ${mb(is)} ${mb(is - was)}`);
+  }
+  out.push(`  ${'all'.padEnd(56)} ${mb(totalBefore)} ${mb(totalAfter)} ${mb(totalAfter - totalBefore)}`);
+  out.push('', 'the largest growths by constructor (objects, bytes)');
+  const constructors = [...new Set([...before.byConstructor.keys(), ...after.byConstructor.keys()])].map(
+    (key) => {
+      const was = before.byConstructor.get(key) ?? { count: 0, bytes: 0 };
+      const is = after.byConstructor.get(key) ?? { count: 0, bytes: 0 };
+      return { key, count: is.count - was.count, bytes: is.bytes - was.bytes };
+    },
+  );
+  for (const { key, count, bytes } of constructors.sort((a, b) => b.bytes - a.bytes).slice(0, 25))
+    out.push(`  ${String(count).padStart(8)} ${mb(bytes)}  ${key}`);
+  return `${out.join('\n')}\n`;
 }
-const before = census(beforePath);
-const after = census(afterPath);
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(3)} MB`.padStart(11);
-const out: string[] = [
-  `${'reachable, by owner'.padEnd(58)} ${'before'.padStart(11)} ${'after'.padStart(11)} ${'growth'.padStart(11)}`,
-];
-const ownerNames = [...new Set([...before.byOwner.keys(), ...after.byOwner.keys()])];
-const growthOf = (name: string) => (after.byOwner.get(name) ?? 0) - (before.byOwner.get(name) ?? 0);
-let totalBefore = 0;
-let totalAfter = 0;
-for (const name of ownerNames.sort((a, b) => growthOf(b) - growthOf(a))) {
-  const was = before.byOwner.get(name) ?? 0;
-  const is = after.byOwner.get(name) ?? 0;
-  totalBefore += was;
-  totalAfter += is;
-  out.push(`  ${name.padEnd(56)} ${mb(was)} ${mb(is)} ${mb(is - was)}`);
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [beforePath, afterPath] = process.argv.slice(2);
+  if (beforePath === undefined || afterPath === undefined) {
+    process.stderr.write('usage: heap_compare.ts <before.heapsnapshot> <after.heapsnapshot>\n');
+    process.exit(2);
+  }
+  process.stdout.write(compare(beforePath, afterPath));
 }
-out.push(`  ${'all'.padEnd(56)} ${mb(totalBefore)} ${mb(totalAfter)} ${mb(totalAfter - totalBefore)}`);
-out.push('', 'the largest growths by constructor (objects, bytes)');
-const constructors = [...new Set([...before.byConstructor.keys(), ...after.byConstructor.keys()])].map(
-  (key) => {
-    const was = before.byConstructor.get(key) ?? { count: 0, bytes: 0 };
-    const is = after.byConstructor.get(key) ?? { count: 0, bytes: 0 };
-    return { key, count: is.count - was.count, bytes: is.bytes - was.bytes };
-  },
-);
-for (const { key, count, bytes } of constructors.sort((a, b) => b.bytes - a.bytes).slice(0, 25))
-  out.push(`  ${String(count).padStart(8)} ${mb(bytes)}  ${key}`);
-process.stdout.write(`${out.join('\n')}\n`);

@@ -10,58 +10,13 @@
 // action runs to its end without the browser drawing in between, and with
 // each answer in a task of its own, as the quickest network gives it. Part
 // of `npm run bench`.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchChromium, openPage, phonePortrait } from '../../browser_tests/index.ts';
-import { appViteConfig } from '../vite.config.ts';
+import { openPage, phonePortrait } from '../../browser_tests/index.ts';
+import { amountsTitle, requestsPage, withShellPage } from './shell_page_server.ts';
 
 export const tapBudgetMs = 100;
 const cpuSlowdown = 4;
 const samples = 7;
-
-const appRoot = fileURLToPath(new URL('..', import.meta.url));
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-};
-
-async function buildShellPage(outDir: string): Promise<void> {
-  const config = appViteConfig({ env: {} });
-  await build({
-    ...config,
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(appRoot, 'test_page', 'main_shell.html') },
-    },
-  });
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /**
  * Notes the time of every touch, of the click it becomes, and of the first
@@ -126,8 +81,6 @@ async function timedTap(page: Page, target: Locator, feedback: string): Promise<
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const busyFace = '.sk-spinner';
-const requestsPage = '.main-page[data-page="1"]';
-const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 
 interface Measured {
   name: string;
@@ -257,32 +210,19 @@ function report(results: Map<Measured, Face[]>): void {
 }
 
 export async function runTapBench(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tap-bench-'));
-  const browser = await launchChromium();
-  let server: Server | undefined;
-  try {
-    await buildShellPage(outDir);
-    server = await serve(outDir);
-    const { port } = server.address() as AddressInfo;
-    const runs: Map<Measured, Face[]>[] = [];
-    for (const condition of conditions) {
-      runs.push(
-        await measure(browser, `http://127.0.0.1:${port}/test_page/main_shell.html${condition.query}`),
-      );
-    }
-    console.log(
-      `\nTap to feedback in Chromium, CPU ${cpuSlowdown}x slower, production build of the shell's test page ` +
-        `(from the touch; median of ${samples}, range in brackets)`,
-    );
-    conditions.forEach((condition, index) => {
-      console.log(`  ${condition.name}:`);
-      report(runs[index]!);
-    });
-  } finally {
-    await browser.close();
-    server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const runs = await withShellPage(async (browser, pageUrl) => {
+    const results: Map<Measured, Face[]>[] = [];
+    for (const condition of conditions) results.push(await measure(browser, `${pageUrl}${condition.query}`));
+    return results;
+  });
+  console.log(
+    `\nTap to feedback in Chromium, CPU ${cpuSlowdown}x slower, production build of the shell's test page ` +
+      `(from the touch; median of ${samples}, range in brackets)`,
+  );
+  conditions.forEach((condition, index) => {
+    console.log(`  ${condition.name}:`);
+    report(runs[index]!);
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

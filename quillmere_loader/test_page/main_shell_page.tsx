@@ -9,8 +9,13 @@
 // each answer comes in a task of its own, as the quickest network gives it,
 // so the browser may draw between a request and its answer (the tap
 // benchmark measures both).
+//
+// With "?held" the shell opens only on `openShell`, after the login screen
+// has been measured by the shift benchmark, which also starts positioning as
+// the login does (`startPositioning`) and hands the fake position source its
+// fixes (`sendPosition`).
 import { fakeResponse } from 'client_core/testing';
-import { cloudValueText, documentPath } from 'platform';
+import { ChangeNotifier, cloudValueText, documentPath, type FakePositionSource, positionFix } from 'platform';
 import { nextTask } from 'skeleton';
 import { mainCommon } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
@@ -24,7 +29,8 @@ createTestPageFlavor();
 const token = testPageToken;
 
 const platform = fakePlatform({ preferredLanguages: navigator.languages });
-const overNetwork = new URLSearchParams(window.location.search).has('network');
+const query = new URLSearchParams(window.location.search);
+const overNetwork = query.has('network');
 
 const json = (body: unknown) => fakeResponse(200, JSON.stringify(body));
 let breakId = 70;
@@ -117,9 +123,12 @@ context.appDataModel.setLoadingAreaSelected(
   new AppLoadingArea({ id: 5, projectNumber: 'P-100', name: 'Pohjoinen' }),
 );
 // The shell opens once the cloud database is up, so the shift's request subscription has one to run on.
-void Promise.all([platform.cloudDatabase.initializeApp(), context.authModel.writeAuthJwt(token)]).then(() =>
-  openMainDrawer(context),
-);
+const signedIn = Promise.all([platform.cloudDatabase.initializeApp(), context.authModel.writeAuthJwt(token)]);
+const openShell = () =>
+  signedIn.then(() => {
+    openMainDrawer(context);
+  });
+if (!query.has('held')) void openShell();
 
 // What the test reads back: the requests sent and the remote log's lines.
 Object.assign(window, {
@@ -132,6 +141,57 @@ Object.assign(window, {
     platform.cloudDatabase.outside.set(documentPath('vehicles', 7, 'loadingRequests', 'undelivered'), {
       undelivered: [id],
     }),
+  /** With "?held": opens the shell over the login screen. */
+  openShell,
+  /** As the login does: positioning and the vehicle's position status updates start. */
+  startPositioning: () => {
+    context.locationService.start();
+    context.firebaseService.setLocationListener(context);
+  },
+  /** The device reports a fix at `lat`, `lon`, moving north at 3 m/s. */
+  sendPosition: (lat: number, lon: number) =>
+    (platform.layers.positionSource as FakePositionSource).emit(
+      positionFix(lat, lon, { speed: 3, heading: 0 }),
+    ),
+  /**
+   * Forgets what the stand-ins have recorded (requests, log lines, cloud
+   * writes, sounds played), which the app itself does not keep: a long run
+   * measures the app's memory, not theirs. Gives how many of each there were.
+   */
+  forgetRecords: () => {
+    const writes = (platform.cloudDatabase as unknown as { _writes: { path: string }[] })._writes;
+    const counts = {
+      requests: platform.http.requests.length,
+      logLines: platform.sink.records.length,
+      cloudWrites: writes.length,
+      statusWrites: writes.filter((write) => write.path === documentPath('vehicles', 7).path).length,
+      sounds: platform.soundPlayer.played.length,
+    };
+    platform.http.requests.length = 0;
+    platform.sink.clear();
+    platform.soundPlayer.played.length = 0;
+    writes.length = 0;
+    return counts;
+  },
+  /**
+   * What listens and subscribes now: the listeners of each of the app's
+   * state objects with any, the cloud database's snapshot subscriptions, the
+   * position source's watchers.
+   */
+  liveSubscriptions: () => {
+    const listeners: Record<string, number> = {};
+    for (const [name, value] of Object.entries(context)) {
+      if (!(value instanceof ChangeNotifier)) continue;
+      const count = (value as unknown as { _listeners: unknown[] })._listeners.length;
+      if (count > 0) listeners[name] = count;
+    }
+    const subscribers = (platform.cloudDatabase as unknown as { subscribers: Map<string, Set<unknown>> })
+      .subscribers;
+    let cloudSubscriptions = 0;
+    for (const set of subscribers.values()) cloudSubscriptions += set.size;
+    const positionWatchers = (platform.layers.positionSource as FakePositionSource).watcherCount;
+    return { listeners, cloudSubscriptions, positionWatchers };
+  },
   /** What the app has left of the vehicle's queue, as text. */
   undeliveredRequests: () =>
     cloudValueText(
