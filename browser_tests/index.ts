@@ -12,4 +12,5 @@ export {
   testDevices,
   testTimeZone,
 } from './devices.ts';
+export { callPageHook } from './page_hooks.ts';
 export { repoRoot, type ServedPage, type ServeOptions, serveVitePage } from './vite_page.ts';

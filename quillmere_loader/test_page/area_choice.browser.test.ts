@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  callPageHook,
   launchChromium,
   openPage,
   phoneLandscape,
@@ -25,9 +26,7 @@ afterAll(async () => {
 
 const pageUrl = () => `${served.url}test_page/start_up.html?cloud=memory`;
 
-function hook<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((hookName) => (window as unknown as Record<string, () => T>)[hookName]!(), name);
-}
+const hook = callPageHook;
 
 /** Logs in and chooses loader 7, up to the loading-area dialog. */
 async function logInWithVehicle(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  callPageHook,
   launchChromium,
   openPage,
   phoneLandscape,
@@ -25,9 +26,7 @@ afterAll(async () => {
 
 const pageUrl = (query = '') => `${served.url}test_page/start_up.html?cloud=memory${query}`;
 
-function hook<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((hookName) => (window as unknown as Record<string, () => T>)[hookName]!(), name);
-}
+const hook = callPageHook;
 
 async function fillForm(page: Page, user: string, password: string): Promise<void> {
   await page.getByLabel('Käyttäjätunnus').fill(user);

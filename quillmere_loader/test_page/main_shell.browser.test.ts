@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  callPageHook,
   launchChromium,
   openPage,
   phoneLandscape,
@@ -25,15 +26,7 @@ afterAll(async () => {
 
 const pageUrl = () => `${served.url}test_page/main_shell.html`;
 
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as Record<string, (...a: unknown[]) => T>)[hookName as string]!(
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
-}
+const hook = callPageHook;
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  callPageHook,
   launchChromium,
   openPage,
   phoneLandscape,
@@ -24,15 +25,7 @@ afterAll(async () => {
 
 const pageUrl = (page: string) => `${served.url}test_page/work_pages.html?page=${page}`;
 
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as Record<string, (...a: unknown[]) => T>)[hookName as string]!(
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
-}
+const hook = callPageHook;
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady === true, null, {
