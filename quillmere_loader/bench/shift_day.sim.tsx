@@ -386,7 +386,9 @@ it('a 12-hour shift', async () => {
     row(
       'the rest: the shift data and all else',
       rest,
-      `budget <= ${mb(heapBudgetBytes)}: ${rest <= heapBudgetBytes ? 'within' : 'OVER'}`,
+      // jsdom's nodes and V8's type feedback make this figure swing by some 0.4 MB between runs: the
+      // budget is judged on the same shift in Chromium, on the production build (browser_shift_bench.ts).
+      `${rest <= heapBudgetBytes ? 'within' : 'over'} ${mb(heapBudgetBytes)} (noisy in jsdom; the budget is judged in Chromium)`,
     ),
   );
   const measuredTicks = ticks - 3600;
