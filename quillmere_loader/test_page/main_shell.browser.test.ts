@@ -176,15 +176,25 @@ describe('the main shell in Chromium', () => {
       await expect.poll(() => card.getAttribute('data-tone')).toBe('workedOn');
       await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
       await page.clock.runFor(1000);
+      // The stop control shows its busy face until the finish is over; with stand-ins answering at once
+      // that can be shorter than a look at the screen, so the page notes it.
+      await page.evaluate(() => {
+        const seen = window as unknown as { stopBusySeen?: boolean };
+        new MutationObserver(() => {
+          if (document.querySelector('.loading-request-card .request-control .sk-spinner') !== null)
+            seen.stopBusySeen = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await card.getByRole('button', { name: 'Lopeta' }).tap();
-      // The stop control is busy until the finish is over, behind its amounts dialog (which hides the page from roles).
-      await card.locator('.request-control .sk-spinner').waitFor();
       const amounts = page.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' });
       await amounts.getByRole('textbox').fill('12,5');
       await amounts.getByRole('button', { name: 'OK' }).tap();
       await amounts.waitFor({ state: 'detached' });
       await expect.poll(() => card.getAttribute('data-tone')).toBe('finished');
       expect(await card.locator('.sk-spinner').count()).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { stopBusySeen?: boolean }).stopBusySeen)).toBe(
+        true,
+      );
       await expect.poll(() => text(page, '.main-clock')).toMatch(/ - LASTAUS$/);
       const sent = (await hook<string[]>(page, 'requestsSent')).slice(before);
       expect(sent.filter((line) => /loader\.invalid\/(order|work)/.test(line))).toEqual([
