@@ -1,30 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callPageHook,
-  launchChromium,
   openPage,
   phoneLandscape,
   phonePortrait,
-  type ServedPage,
   screenshotPath,
-  serveVitePage,
 } from '../../browser_tests/index.ts';
+import { appTestPages } from './app_test_pages.ts';
 import { testPassword, testUser } from './fake_backends.ts';
 
-let served: ServedPage;
-let browser: Browser;
+const app = appTestPages();
 
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveVitePage('quillmere_loader'), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const pageUrl = () => `${served.url}test_page/start_up.html?cloud=memory`;
+const pageUrl = () => `${app.served.url}test_page/start_up.html?cloud=memory`;
 
 const hook = callPageHook;
 
@@ -43,7 +31,7 @@ async function logInWithVehicle(page: Page): Promise<void> {
 describe('the loading-area choice in Chromium', () => {
   for (const device of [phonePortrait, phoneLandscape]) {
     it(`lists the areas after the vehicle, and the chosen one opens the main shell (${device.name})`, async () => {
-      const { context, page, errors } = await openPage(browser, device, pageUrl());
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl());
       try {
         await logInWithVehicle(page);
         const dialog = page.getByRole('dialog', { name: 'Valitse monttualue' });
@@ -85,7 +73,7 @@ describe('the loading-area choice in Chromium', () => {
   }
 
   it('Peruuta gives the login form back', async () => {
-    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl());
+    const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl());
     try {
       await logInWithVehicle(page);
       const dialog = page.getByRole('dialog', { name: 'Valitse monttualue' });

@@ -1,30 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callPageHook,
-  launchChromium,
   openPage,
   phoneLandscape,
   phonePortrait,
-  type ServedPage,
   screenshotPath,
-  serveVitePage,
 } from '../../browser_tests/index.ts';
+import { appTestPages } from './app_test_pages.ts';
 import { testPassword, testUser, testVehicleKey } from './fake_backends.ts';
 
-let served: ServedPage;
-let browser: Browser;
+const app = appTestPages();
 
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveVitePage('quillmere_loader'), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const pageUrl = (query = '') => `${served.url}test_page/start_up.html?cloud=memory${query}`;
+const pageUrl = (query = '') => `${app.served.url}test_page/start_up.html?cloud=memory${query}`;
 
 const hook = callPageHook;
 
@@ -39,7 +27,7 @@ describe('the login screen in Chromium', () => {
     [phoneLandscape, 0.5],
   ] as const) {
     it(`shows the form on the yellow page with a card ${share * 100} % wide (${device.name})`, async () => {
-      const { context, page, errors } = await openPage(browser, device, pageUrl());
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl());
       try {
         const card = page.locator('.login-card');
         await card.waitFor({ timeout: 10_000 });
@@ -69,7 +57,7 @@ describe('the login screen in Chromium', () => {
     });
 
     it(`logs in, lists the vehicles and signs in with the chosen one (${device.name})`, async () => {
-      const { context, page, errors } = await openPage(browser, device, pageUrl());
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl());
       try {
         await page.locator('.login-card').waitFor({ timeout: 10_000 });
         await page.getByText('Muista minut').tap();
@@ -114,7 +102,7 @@ describe('the login screen in Chromium', () => {
     });
 
     it(`shows the snack bar for a wrong password and gives the form back (${device.name})`, async () => {
-      const { context, page, errors } = await openPage(browser, device, pageUrl());
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl());
       try {
         await page.locator('.login-card').waitFor({ timeout: 10_000 });
         await fillForm(page, testUser, 'väärä');
@@ -140,7 +128,7 @@ describe('the login screen in Chromium', () => {
   }
 
   it('offers the update when the backend publishes a newer version, and opens the store page', async () => {
-    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('&versionCode=2'));
+    const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl('&versionCode=2'));
     try {
       const dialog = page.getByRole('dialog', { name: 'Uusi versio' });
       await dialog.waitFor({ timeout: 10_000 });

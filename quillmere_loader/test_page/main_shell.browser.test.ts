@@ -1,30 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callPageHook,
-  launchChromium,
   openPage,
   phoneLandscape,
   phonePortrait,
-  type ServedPage,
   screenshotPath,
-  serveVitePage,
   testDevices,
 } from '../../browser_tests/index.ts';
+import { appTestPages } from './app_test_pages.ts';
 
-let served: ServedPage;
-let browser: Browser;
+const app = appTestPages();
 
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveVitePage('quillmere_loader'), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const pageUrl = () => `${served.url}test_page/main_shell.html`;
+const pageUrl = () => `${app.served.url}test_page/main_shell.html`;
 
 const hook = callPageHook;
 
@@ -32,7 +20,7 @@ const text = (page: Page, selector: string) => page.locator(selector).first().te
 
 /** Opens the shell with the page's clock set to 07:59:50 in Helsinki on a working day. */
 async function openShell(device: (typeof testDevices)[number]) {
-  const opened = await openPage(browser, device, 'about:blank');
+  const opened = await openPage(app.browser, device, 'about:blank');
   await opened.page.clock.install({ time: new Date('2024-03-01T05:59:50.000Z') });
   await opened.page.goto(pageUrl());
   await opened.page.locator('.main-drawer').waitFor({ timeout: 10_000 });

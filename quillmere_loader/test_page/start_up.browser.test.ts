@@ -1,34 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchChromium,
-  openPage,
-  phonePortrait,
-  type ServedPage,
-  screenshotPath,
-  serveVitePage,
-  testDevices,
-} from '../../browser_tests/index.ts';
+import { describe, expect, it } from 'vitest';
+import { openPage, phonePortrait, screenshotPath, testDevices } from '../../browser_tests/index.ts';
+import { appTestPages } from './app_test_pages.ts';
 
-let served: ServedPage;
-let browser: Browser;
+const app = appTestPages();
 
-beforeAll(async () => {
-  // The app's own folder, so that its asset files are served as in the app.
-  [served, browser] = await Promise.all([serveVitePage('quillmere_loader'), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const pageUrl = (query: string) => `${served.url}test_page/start_up.html?${query}`;
+const pageUrl = (query: string) => `${app.served.url}test_page/start_up.html?${query}`;
 
 describe('the app in Chromium', () => {
   for (const cloud of ['refuse', 'hang']) {
     it(`opens on the login screen with the Finnish texts when the cloud cannot be reached (${cloud})`, async () => {
-      const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl(`cloud=${cloud}`));
+      const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl(`cloud=${cloud}`));
       try {
         const title = page.getByRole('heading', { level: 1 });
         await title.waitFor({ timeout: 10_000 });
@@ -60,7 +41,7 @@ describe('the app in Chromium', () => {
       en: { title: 'Loader' },
     });
     const { context, page, errors } = await openPage(
-      browser,
+      app.browser,
       phonePortrait,
       pageUrl(`cloud=memory&overrides=${encodeURIComponent(overrides)}`),
     );
@@ -77,7 +58,7 @@ describe('the app in Chromium', () => {
   });
 
   it('runs under the page policy: an injected inline script, eval and a foreign connection are refused', async () => {
-    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('cloud=memory'));
+    const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl('cloud=memory'));
     try {
       await page.locator('.login-page').waitFor({ timeout: 10_000 });
       const policy = await page.evaluate(() => {
@@ -123,7 +104,7 @@ describe('the app in Chromium', () => {
 
   it('shows the error screen in the app colours when a screen fails to draw, and reloads from it', async () => {
     const { context, page, errors } = await openPage(
-      browser,
+      app.browser,
       phonePortrait,
       pageUrl('cloud=memory&screen=throw'),
     );
@@ -154,7 +135,7 @@ describe('the app in Chromium', () => {
   });
 
   it('stays on the login screen when the back key is pressed', async () => {
-    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('cloud=memory'));
+    const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl('cloud=memory'));
     try {
       const title = page.getByRole('heading', { level: 1 });
       await title.waitFor({ timeout: 10_000 });
@@ -182,7 +163,7 @@ describe('the app in Chromium', () => {
 
   it('fills the screen with the login screen on every supported screen', async () => {
     for (const device of testDevices) {
-      const { context, page, errors } = await openPage(browser, device, pageUrl('cloud=memory'));
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl('cloud=memory'));
       try {
         const bar = page.locator('.login-page');
         await bar.waitFor({ timeout: 10_000 });

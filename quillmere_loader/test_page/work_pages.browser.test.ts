@@ -1,29 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callPageHook,
-  launchChromium,
   openPage,
   phoneLandscape,
   phonePortrait,
-  type ServedPage,
   screenshotPath,
-  serveVitePage,
 } from '../../browser_tests/index.ts';
+import { appTestPages } from './app_test_pages.ts';
 
-let served: ServedPage;
-let browser: Browser;
+const app = appTestPages();
 
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveVitePage('quillmere_loader'), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const pageUrl = (page: string) => `${served.url}test_page/work_pages.html?page=${page}`;
+const pageUrl = (page: string) => `${app.served.url}test_page/work_pages.html?page=${page}`;
 
 const hook = callPageHook;
 
@@ -41,7 +29,7 @@ const request =
 describe('the pages of the running shift in Chromium', () => {
   for (const device of [phonePortrait, phoneLandscape]) {
     it(`a loading request arrives while the page is open, is started and finished with its amount (${device.name})`, async () => {
-      const { context, page, errors } = await openPage(browser, device, pageUrl('requests'));
+      const { context, page, errors } = await openPage(app.browser, device, pageUrl('requests'));
       try {
         await ready(page);
         await page.getByRole('heading', { name: 'Kuormauspyynnöt' }).waitFor({ timeout: 10_000 });
@@ -99,7 +87,7 @@ describe('the pages of the running shift in Chromium', () => {
   }
 
   it('a pickup: customer, pile and product picked, sent, and finished with its amount', async () => {
-    const { context, page, errors } = await openPage(browser, phonePortrait, pageUrl('pickup'));
+    const { context, page, errors } = await openPage(app.browser, phonePortrait, pageUrl('pickup'));
     try {
       await ready(page);
       await page.getByRole('heading', { name: 'Uusi tilaus' }).waitFor({ timeout: 10_000 });
@@ -167,7 +155,7 @@ describe('the pages of the running shift in Chromium', () => {
   });
 
   it('other work chosen, started and ended', async () => {
-    const { context, page, errors } = await openPage(browser, phoneLandscape, pageUrl('otherWork'));
+    const { context, page, errors } = await openPage(app.browser, phoneLandscape, pageUrl('otherWork'));
     try {
       await ready(page);
       await page.getByRole('heading', { name: 'Muu työ' }).waitFor({ timeout: 10_000 });
