@@ -254,8 +254,33 @@ export type RecordConstructor = (abstract new (
   listFromJson(json: unknown): unknown[];
 };
 
+/**
+ * How the reader that builds records straight from an answer's text
+ * (record_text.ts) takes a field's value: the kinds it builds from the text
+ * itself, and `tree` for every other kind, whose value it reads as decoded
+ * JSON and hands to the kind's own `read`, as `fromJson` does.
+ */
+export type DirectKind =
+  'tree' | 'text' | 'integer' | 'boolean' | 'real' | 'number' | 'dateTime' | 'record' | 'recordList';
+
+const directKinds = new Map<Kind<any>, DirectKind>([
+  [textKind, 'text'],
+  [integerKind, 'integer'],
+  [booleanKind, 'boolean'],
+  [realKind, 'real'],
+  [numberKind, 'number'],
+  [dateTimeKind, 'dateTime'],
+]);
+const nestedTypes = new WeakMap<Kind<any>, () => RecordType<any>>();
+
+function directKind<K extends Kind<any>>(name: DirectKind, type: () => RecordType<any>, kind: K): K {
+  directKinds.set(kind, name);
+  nestedTypes.set(kind, type);
+  return kind;
+}
+
 function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
-  return {
+  return directKind('record', type, {
     expected: 'a JSON object',
     read(value, where, masked) {
       if (!isJsonObject(value)) throw kindFailure(where, this.expected, value, masked);
@@ -265,11 +290,11 @@ function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
     text: (value) => value.toString(),
     equals: (a, b) => a.equals(b),
     hash: (value) => value.hashCode,
-  };
+  });
 }
 
 function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(T | undefined)[]> {
-  return {
+  return directKind('recordList', type, {
     expected: 'an array of objects',
     isRecordList: true,
     read(value, where, masked) {
@@ -281,7 +306,7 @@ function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(
       `[${value.map((element) => (element === undefined ? 'null' : element.toString())).join(', ')}]`,
     equals: same,
     hash: identityHash,
-  };
+  });
 }
 
 /** An enumeration's wire form: decoding never fails (unknown texts give absent). */
@@ -385,6 +410,49 @@ export interface RecordOptions {
   equalsAcceptsSubclasses?: boolean;
   /** Lists of this record must hold objects only: a JSON null element is a type failure, not an absent entry. */
   refuseNullElements?: boolean;
+}
+
+/** What makes an empty record for `fromJson`: the class it is called on. */
+type RecordMaker = new (token: typeof fromJsonToken) => RecordBase;
+
+/**
+ * What the direct reader (record_text.ts) needs of a record class: its
+ * table in flat arrays and the very functions `fromJson` uses to make the
+ * record, so a record built from the text is made as `fromJson` makes it.
+ */
+export interface DirectPlan {
+  readonly recordName: string;
+  readonly fieldCount: number;
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind<any>[];
+  readonly wheres: readonly string[];
+  readonly masks: readonly boolean[];
+  readonly directKinds: readonly DirectKind[];
+  /** The nested class of each record and list-of-records field. */
+  readonly nestedTypes: readonly ((() => RecordType<any>) | undefined)[];
+  readonly indexByKey: ReadonlyMap<string, number>;
+  readonly refuseNullElements: boolean;
+  readonly fromJson: unknown;
+  readonly listFromJson: unknown;
+  /** The value of field `index` when its key is missing or null. */
+  absentValue(index: number): unknown;
+  /** The record of class `type` with the fields' values in table order. */
+  assemble(type: unknown, values: readonly unknown[]): unknown;
+}
+
+const directPlanKey = Symbol('directPlan');
+
+/**
+ * The plan of a record class whose `fromJson` and `listFromJson` are the
+ * ones `defineRecord` made; undefined for anything else (a class that reads
+ * in its own way, or no record class), which only decoded JSON can build.
+ */
+export function directPlanOf(type: unknown): DirectPlan | undefined {
+  if (typeof type !== 'function') return undefined;
+  const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+  if (plan === undefined) return undefined;
+  const { fromJson, listFromJson } = type as unknown as RecordType<unknown>;
+  return fromJson === plan.fromJson && listFromJson === plan.listFromJson ? plan : undefined;
 }
 
 const numberStore = Symbol('numberStore');
@@ -543,6 +611,26 @@ export function defineRecord<const S extends FieldTable>(
   const listFlags = fields.map((spec) => spec.kind.isRecordList === true);
   const masks = fields.map((spec) => spec.mask);
 
+  // What a missing key or JSON null gives: absent, and a new growable empty list for a list of records.
+  const absentValue = (i: number): unknown => (listFlags[i] ? [] : undefined);
+
+  // Makes the record from the values of its fields in table order, for `fromJson` and the direct reader alike.
+  const assemble = (type: RecordMaker, values: readonly unknown[]): RecordBase => {
+    const record = new type(fromJsonToken);
+    const self = record as unknown as Record<string, unknown> & NumberSlots;
+    for (let i = 0; i < fieldCount; i++) {
+      const value = values[i];
+      const bit = numberBits[i]!;
+      if (bit !== 0) {
+        self[numberStore][names[i]!] = value as number | undefined;
+        if (value !== undefined) self[readAsReal] |= bit;
+      } else {
+        self[names[i]!] = value;
+      }
+    }
+    return record;
+  };
+
   class GeneratedRecord extends RecordBase {
     static override readonly recordName = recordName;
     static override readonly fields = fields;
@@ -572,27 +660,16 @@ export function defineRecord<const S extends FieldTable>(
     static fromJson(json: unknown): unknown {
       if (json === undefined || json === null) return undefined;
       if (!isJsonObject(json)) throw recordKindFailure(recordName, 'a JSON object', json);
-      // A key that fails throws before the record is returned, so no half-read record escapes.
-      const record = new (this as unknown as new (token: typeof fromJsonToken) => GeneratedRecord)(
-        fromJsonToken,
-      );
-      const self = record as unknown as Record<string, unknown> & NumberSlots;
+      // Every key is converted before the record is made, so a key that fails leaves no half-read record.
       const source = json as Record<string, unknown>;
+      const values = new Array<unknown>(fieldCount);
       for (let i = 0; i < fieldCount; i++) {
         const key = keys[i]!;
         const raw = Object.hasOwn(source, key) ? source[key] : undefined;
-        let value: unknown;
-        if (raw === undefined || raw === null) value = listFlags[i] ? [] : undefined;
-        else value = kinds[i]!.read(raw, wheres[i]!, masks[i]);
-        const bit = numberBits[i]!;
-        if (bit !== 0) {
-          self[numberStore][names[i]!] = value as number | undefined;
-          if (value !== undefined) self[readAsReal] |= bit;
-        } else {
-          self[names[i]!] = value;
-        }
+        values[i] =
+          raw === undefined || raw === null ? absentValue(i) : kinds[i]!.read(raw, wheres[i]!, masks[i]);
       }
-      return record;
+      return assemble(this as unknown as RecordMaker, values);
     }
 
     static listFromJson(json: unknown): unknown[] {
@@ -627,6 +704,24 @@ export function defineRecord<const S extends FieldTable>(
       },
     });
   }
+
+  const directPlan: DirectPlan = {
+    recordName,
+    fieldCount,
+    keys,
+    kinds,
+    wheres,
+    masks,
+    directKinds: kinds.map((kind) => directKinds.get(kind) ?? 'tree'),
+    nestedTypes: kinds.map((kind) => nestedTypes.get(kind)),
+    indexByKey: new Map(keys.map((key, index) => [key, index])),
+    refuseNullElements: options.refuseNullElements === true,
+    fromJson: GeneratedRecord.fromJson,
+    listFromJson: GeneratedRecord.listFromJson,
+    absentValue,
+    assemble,
+  };
+  Object.defineProperty(GeneratedRecord, directPlanKey, { value: directPlan });
 
   Object.defineProperty(GeneratedRecord, 'name', { value: recordName });
   generatedClasses.add(GeneratedRecord);

@@ -3,6 +3,7 @@ import { Exception, stackOf } from './exceptions.ts';
 import { integerToText, isJsonInteger, JsonReal, type JsonValue, realToText } from './json.ts';
 import { parseDoubleStrict, parseIntStrict } from './numbers.ts';
 import { isJsonObject, jsonKindText } from './record.ts';
+import { notDirect, readRecordText } from './record_text.ts';
 
 /** What the registry needs of a record class. */
 export interface RegisteredRecord {
@@ -10,6 +11,7 @@ export interface RegisteredRecord {
   fromJson(json: unknown): unknown;
 }
 
+const primitiveNames = new Set(['String', 'int', 'bool', 'double']);
 const listPattern = /^List<(.*)>$/;
 const mapPattern = /^Map<String,(.*)>$/;
 
@@ -58,6 +60,18 @@ export class TypeRegistry {
 
   has(name: string): boolean {
     return this.records.has(name);
+  }
+
+  /**
+   * The record that an answer's text holds under a record name, built
+   * straight from the text; `notDirect` for any other name and for any text
+   * that is not the regular form of that record, which the caller then
+   * decodes as JSON and hands to `deserialize` (the same records, and every
+   * failure).
+   */
+  readRecordText(text: string, name: string): unknown {
+    const record = primitiveNames.has(name) ? undefined : this.records.get(name);
+    return record === undefined ? notDirect : readRecordText(text, record);
   }
 
   /**

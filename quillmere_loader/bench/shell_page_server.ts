@@ -36,8 +36,15 @@ export interface ShellPageBuild {
   minify?: boolean;
 }
 
-async function buildShellPage(outDir: string, options: ShellPageBuild): Promise<void> {
-  const config = appViteConfig({ env: {} });
+export interface PageBuild extends ShellPageBuild {
+  /** The page, relative to the app's folder ("index.html", "test_page/main_shell.html"). */
+  page: string;
+  /** The build settings; the repository's placeholders when left out. */
+  env?: Record<string, string>;
+}
+
+async function buildPage(outDir: string, options: PageBuild): Promise<void> {
+  const config = appViteConfig({ env: options.env ?? {} });
   await build({
     ...config,
     configFile: false,
@@ -47,7 +54,7 @@ async function buildShellPage(outDir: string, options: ShellPageBuild): Promise<
       outDir,
       emptyOutDir: true,
       ...(options.minify === false ? { minify: false } : {}),
-      rollupOptions: { input: join(appRoot, 'test_page', 'main_shell.html') },
+      rollupOptions: { input: join(appRoot, options.page) },
     },
   });
 }
@@ -67,25 +74,34 @@ function serve(dir: string): Promise<Server> {
 }
 
 /**
- * Builds the shell's test page, serves it and starts Chromium, then runs
- * `use` with the browser and the page's address (without a query); the
- * browser, the server and the build are gone afterwards.
+ * Builds a page of the app for production, serves it with the public files
+ * and starts Chromium, then runs `use` with the browser and the page's
+ * address (without a query); the browser, the server and the build are gone
+ * afterwards.
  */
-export async function withShellPage<T>(
+export async function withBuiltPage<T>(
+  options: PageBuild,
   use: (browser: Browser, pageUrl: string) => Promise<T>,
-  options: ShellPageBuild = {},
 ): Promise<T> {
-  const outDir = mkdtempSync(join(tmpdir(), 'shell-page-bench-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'page-bench-'));
   const browser = await launchChromium();
   let server: Server | undefined;
   try {
-    await buildShellPage(outDir, options);
+    await buildPage(outDir, options);
     server = await serve(outDir);
     const { port } = server.address() as AddressInfo;
-    return await use(browser, `http://127.0.0.1:${port}/test_page/main_shell.html`);
+    return await use(browser, `http://127.0.0.1:${port}/${options.page}`);
   } finally {
     await browser.close();
     server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** `withBuiltPage` for the shell's test page. */
+export function withShellPage<T>(
+  use: (browser: Browser, pageUrl: string) => Promise<T>,
+  options: ShellPageBuild = {},
+): Promise<T> {
+  return withBuiltPage({ ...options, page: 'test_page/main_shell.html' }, use);
 }
