@@ -76,6 +76,7 @@ export {
   isJsonObject,
   jsonKindText,
   type Kind,
+  type LayOut,
   maskText,
   type NumberFieldMark,
   type NumberFieldNames,
@@ -84,10 +85,13 @@ export {
   RecordBase,
   type RecordClass,
   type RecordConstructor,
+  type RecordLayouts,
   type RecordOptions,
   type RecordType,
   type ResolvedField,
+  recordLayoutsSource,
   setNumberAsReal,
+  useRecordLayouts,
 } from './record.ts';
 export { jsonValueText, type RegisteredRecord, TypeRegistry } from './registry.ts';
 export {

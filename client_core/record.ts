@@ -438,9 +438,93 @@ export interface DirectPlan {
   absentValue(index: number): unknown;
   /** The record of class `type` with the fields' values in table order. */
   assemble(type: unknown, values: readonly unknown[]): unknown;
+  /** What a layout written for this table was written for. */
+  readonly layoutSignature: string;
+  useLayout(layOut: LayOut): void;
 }
 
 const directPlanKey = Symbol('directPlan');
+
+/**
+ * Puts the values of a record's fields, in table order, into a new record:
+ * each field with a store of its own (a number field into `numbers`, the
+ * record's store of number values), as `fromJson` would put them one by one.
+ */
+export type LayOut = (record: any, values: readonly unknown[], numbers: any) => void;
+
+/**
+ * Layouts by record name, each with the signature of the table it was
+ * written for (`recordLayoutsSource` writes them). Engines run a store to a
+ * field named in the code many times faster than a store by a computed name,
+ * and the page's content policy forbids making code at run time, so each
+ * client's layouts are written ahead, from its tables, as plain code.
+ */
+export type RecordLayouts = Readonly<Record<string, readonly [signature: string, layOut: LayOut]>>;
+
+/** The field names in table order, a number field marked with "#": what a layout must match. */
+function layoutSignature(fields: readonly ResolvedField[]): string {
+  return fields.map((spec) => (spec.kind.isNumber ? `#${spec.name}` : spec.name)).join(',');
+}
+
+/**
+ * Makes each record class of `types` lay out what it reads with its entry in
+ * `layouts`; an entry written for another table than the class has now is
+ * not used (the class lays out its fields one by one, as without one).
+ * Gives the names of the classes that got no layout.
+ */
+export function useRecordLayouts(types: Iterable<unknown>, layouts: RecordLayouts): string[] {
+  const without: string[] = [];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan === undefined) continue;
+    const entry = Object.hasOwn(layouts, plan.recordName) ? layouts[plan.recordName] : undefined;
+    if (entry !== undefined && entry[0] === plan.layoutSignature) plan.useLayout(entry[1]);
+    else without.push(plan.recordName);
+  }
+  return without;
+}
+
+const identifier = /^[A-Za-z_$][\w$]*$/;
+
+/** A string literal as the code base writes one: in single quotes. */
+function quoted(text: string): string {
+  return /^[^'\\\n\r]*$/.test(text) ? `'${text}'` : JSON.stringify(text);
+}
+
+/**
+ * The source of a module that exports the layouts of `types` as
+ * `recordLayouts`, for `useRecordLayouts`.
+ */
+export function recordLayoutsSource(types: Iterable<unknown>, header: string): string {
+  const lines = [
+    header,
+    "import type { RecordLayouts } from 'client_core';",
+    '',
+    'export const recordLayouts: RecordLayouts = {',
+  ];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan === undefined) continue;
+    const { fields } = type as { fields: readonly ResolvedField[] };
+    const stores = fields.map((spec, index) => {
+      const target = spec.kind.isNumber ? 'n' : 'r';
+      const member = identifier.test(spec.name) ? `.${spec.name}` : `[${quoted(spec.name)}]`;
+      return `    ${target}${member} = v[${index}];`;
+    });
+    const numbers = fields.some((spec) => spec.kind.isNumber);
+    const name = identifier.test(plan.recordName) ? plan.recordName : quoted(plan.recordName);
+    lines.push(
+      `  ${name}: [`,
+      `    ${quoted(plan.layoutSignature)},`,
+      `    (r, v${numbers ? ', n' : ''}) => {`,
+      ...stores.map((store) => `  ${store}`),
+      '    },',
+      '  ],',
+    );
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
 
 /**
  * The plan of a record class whose `fromJson` and `listFromJson` are the
@@ -610,14 +694,25 @@ export function defineRecord<const S extends FieldTable>(
   const kinds = fields.map((spec) => spec.kind);
   const listFlags = fields.map((spec) => spec.kind.isRecordList === true);
   const masks = fields.map((spec) => spec.mask);
+  const numberIndexes = fields.flatMap((spec, index) => (spec.kind.isNumber ? [index] : []));
 
   // What a missing key or JSON null gives: absent, and a new growable empty list for a list of records.
   const absentValue = (i: number): unknown => (listFlags[i] ? [] : undefined);
+
+  // The layout written for this table, when its client gives one (`useRecordLayouts`).
+  let layOut: LayOut | undefined;
 
   // Makes the record from the values of its fields in table order, for `fromJson` and the direct reader alike.
   const assemble = (type: RecordMaker, values: readonly unknown[]): RecordBase => {
     const record = new type(fromJsonToken);
     const self = record as unknown as Record<string, unknown> & NumberSlots;
+    if (layOut !== undefined) {
+      layOut(self, values, self[numberStore]);
+      for (const index of numberIndexes) {
+        if (values[index] !== undefined) self[readAsReal] |= numberBits[index]!;
+      }
+      return record;
+    }
     for (let i = 0; i < fieldCount; i++) {
       const value = values[i];
       const bit = numberBits[i]!;
@@ -720,6 +815,10 @@ export function defineRecord<const S extends FieldTable>(
     listFromJson: GeneratedRecord.listFromJson,
     absentValue,
     assemble,
+    layoutSignature: layoutSignature(fields),
+    useLayout(given) {
+      layOut = given;
+    },
   };
   Object.defineProperty(GeneratedRecord, directPlanKey, { value: directPlan });
 

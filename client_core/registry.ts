@@ -2,7 +2,7 @@ import { ApiException } from './api_exception.ts';
 import { Exception, stackOf } from './exceptions.ts';
 import { integerToText, isJsonInteger, JsonReal, type JsonValue, realToText } from './json.ts';
 import { parseDoubleStrict, parseIntStrict } from './numbers.ts';
-import { isJsonObject, jsonKindText } from './record.ts';
+import { isJsonObject, jsonKindText, type RecordLayouts, useRecordLayouts } from './record.ts';
 import { notDirect, readRecordText } from './record_text.ts';
 
 /** What the registry needs of a record class. */
@@ -45,17 +45,28 @@ export function jsonValueText(value: unknown): string {
 export class TypeRegistry {
   private readonly records = new Map<string, RegisteredRecord>();
 
-  constructor(records: readonly RegisteredRecord[]) {
+  /**
+   * `layouts`, written ahead from the client's tables, make reading its
+   * records faster; a record without a matching one reads the same, only
+   * slower.
+   */
+  constructor(records: readonly RegisteredRecord[], layouts?: RecordLayouts) {
     for (const record of records) {
       if (this.records.has(record.recordName))
         throw new Error(`Record ${record.recordName} registered twice`);
       this.records.set(record.recordName, record);
     }
+    if (layouts !== undefined) useRecordLayouts(records, layouts);
   }
 
   /** The record names, in code-point order. */
   get names(): string[] {
     return Array.from(this.records.keys()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  /** The record classes, in the code-point order of their names. */
+  get recordTypes(): RegisteredRecord[] {
+    return this.names.map((name) => this.records.get(name)!);
   }
 
   has(name: string): boolean {

@@ -1,4 +1,5 @@
 import { TypeRegistry } from 'client_core';
+import { recordLayouts } from './record_layouts.ts';
 import { AppVersion } from './app_version.ts';
 import { Auth } from './auth.ts';
 import { BreakCollection } from './break_collection.ts';
@@ -46,4 +47,4 @@ export const loaderRegistry = new TypeRegistry([
   Work,
   WorkCollection,
   WorkCollectionAllOf,
-]);
+], recordLayouts);

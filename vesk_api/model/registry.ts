@@ -1,4 +1,5 @@
 import { TypeRegistry } from 'client_core';
+import { recordLayouts } from './record_layouts.ts';
 import { Auth } from './auth.ts';
 import { CollectionBase } from './collection_base.ts';
 import { Customer } from './customer.ts';
@@ -80,4 +81,4 @@ export const veskRegistry = new TypeRegistry([
   Worksite,
   WorksiteCollection,
   WorksiteCollectionAllOf,
-]);
+], recordLayouts);

@@ -1,4 +1,5 @@
 import { TypeRegistry } from 'client_core';
+import { recordLayouts } from '../record_layouts.ts';
 import { billingRecords } from './billing.ts';
 import { masterDataRecords } from './master_data.ts';
 import { ordersRecords } from './orders.ts';
@@ -12,4 +13,4 @@ export const quarloRegistry = new TypeRegistry([
   ...ordersRecords,
   ...travelsRecords,
   ...billingRecords,
-]);
+], recordLayouts);
