@@ -3,18 +3,7 @@
 // product lines, amounts as reals ("14.5", "0.0"), date-times with
 // milliseconds, Finnish texts, some orders not started yet (no work), some not
 // in any shift yet (shiftId null). Deterministic for a given seed.
-
-/** A small deterministic generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from 'client_core/testing';
 
 const customers = [
   { id: 101, name: 'Rakennus Mäkinen Oy', address: 'PL 45', address2: '33101 Tampere', phone: '03 123 4567' },
