@@ -1,0 +1,162 @@
+// The app's start-up to its login form, and the login tap to the vehicle
+// list, in Chromium with the CPU slowed down four times (a mid-range phone):
+// the app built for production, served locally, against the local stand-ins
+// of the two backends and the cloud database, with the browser's own
+// storage (IndexedDB and WebCrypto behind the secure storage). Each sample
+// reloads the page, as an operator starting the app does: the first start
+// of the profile makes the storage and its key and is not counted. Part of
+// `npm run bench`.
+import type { Page } from 'playwright-core';
+import { phonePortrait, testTimeZone } from '../../browser_tests/index.ts';
+import { startLocalBackends } from '../../local_backends/index.ts';
+import { demoLogin } from '../../local_backends/seed.ts';
+import { withBuiltPage } from './shell_page_server.ts';
+
+export const startUpBudgetMs = 400;
+export const loginBudgetMs = 250;
+const cpuSlowdown = Number(process.env.SLOW ?? 4);
+const samples = 7;
+
+/**
+ * Notes, from the start of the page's navigation, when the login form is
+ * first in the page and the frame after that; and for a tap, when the
+ * finger touched and when the vehicle choice first lists a vehicle, and the
+ * frame after that.
+ */
+// Plain text, so that nothing the TypeScript runner adds to functions reaches the page.
+const probeScript = `(() => {
+  const probe = { form: undefined, touchedAt: undefined, list: undefined, armed: false };
+  window.loginProbe = probe;
+  const frameAfter = (at, done) => requestAnimationFrame(() => done({ at, frame: performance.now() }));
+  addEventListener('pointerdown', (event) => { probe.touchedAt = event.timeStamp; }, { capture: true });
+  new MutationObserver(() => {
+    if (probe.form === undefined && document.querySelector('.login-card button') !== null) {
+      probe.form = null;
+      frameAfter(performance.now(), (times) => { probe.form = times; });
+    }
+    if (probe.armed && document.querySelector('[role=dialog] [role=option]') !== null) {
+      probe.armed = false;
+      frameAfter(performance.now(), (times) => { probe.list = times; });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface Times {
+  at: number;
+  frame: number;
+}
+
+async function poll<T>(page: Page, expression: string, what: string): Promise<T> {
+  // Polled from here: the page's content policy refuses the evaluated predicates of a wait.
+  for (let round = 0; round < 800; round++) {
+    const value = await page.evaluate<T | undefined | null>(expression);
+    if (value !== undefined && value !== null) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`${what} did not come`);
+}
+
+interface Sample {
+  /** From the navigation's start to the frame that shows the login form. */
+  startUp: number;
+  /** From the touch on the login button to the frame that lists the vehicles. */
+  login: number;
+  /** From the touch to the list in the page. */
+  loginDom: number;
+  /** The fixed piece of work after the sample. */
+  work: number;
+}
+
+// A fixed piece of work in the page, timed after each sample: it shows that the slowdown held.
+const calibration = `(() => { const start = performance.now(); let x = 0; for (let i = 0; i < 3e6; i++) x = (x + i * 7) % 1000003; return performance.now() - start + x * 0; })()`;
+
+async function oneStart(page: Page, start: () => Promise<unknown>): Promise<Sample> {
+  await start();
+  const form = await poll<Times>(page, 'window.loginProbe.form', 'the login form');
+  await page.getByLabel('Käyttäjätunnus').fill(demoLogin.username);
+  await page.getByLabel('Salasana', { exact: true }).fill(demoLogin.password);
+  const button = page.getByRole('button', { name: 'Kirjaudu' });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the login button is not shown');
+  await page.evaluate('window.loginProbe.armed = true');
+  // A bare touch at the button's centre: a locator's tap would add the test runner's own listeners.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const list = await poll<Times>(page, 'window.loginProbe.list', 'the vehicle list');
+  const touchedAt = await page.evaluate<number>('window.loginProbe.touchedAt');
+  const work = await page.evaluate<number>(calibration);
+  return { startUp: form.frame, login: list.frame - touchedAt, loginDom: list.at - touchedAt, work };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function figure(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${median(values).toFixed(0).padStart(4)} ms (${sorted[0]!.toFixed(0)}-${sorted.at(-1)!.toFixed(0)})`;
+}
+
+export async function runLoginBench(): Promise<{ startUp: number; login: number }> {
+  const local = await startLocalBackends();
+  try {
+    const outcome = await withBuiltPage(
+      { page: 'index.html', env: { ...local.buildSettings } },
+      async (browser, url) => {
+        const context = await browser.newContext({
+          viewport: phonePortrait.viewport,
+          deviceScaleFactor: phonePortrait.deviceScaleFactor,
+          isMobile: true,
+          hasTouch: true,
+          timezoneId: testTimeZone,
+          locale: 'fi-FI',
+        });
+        try {
+          await context.addInitScript(probeScript);
+          const page = await context.newPage();
+          const errors: string[] = [];
+          page.on('pageerror', (error) => errors.push(error.message));
+          // The first start makes the storage and its key; then the CPU slows down for the samples,
+          // each a reload of the page in the same renderer.
+          const first = await oneStart(page, () => page.goto(url));
+          const cdp = await context.newCDPSession(page);
+          const measured: Sample[] = [];
+          for (let i = 0; i < samples; i++) {
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+            measured.push(await oneStart(page, () => page.reload()));
+          }
+          if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+          return { first, measured };
+        } finally {
+          await context.close();
+        }
+      },
+    );
+    const { first, measured: results } = outcome;
+    const startUp = median(results.map((s) => s.startUp));
+    const login = median(results.map((s) => s.login));
+    console.log(
+      `\nThe app's login in Chromium, CPU ${cpuSlowdown}x slower, production build against the local stand-ins ` +
+        `(median of ${samples} starts, range in brackets)`,
+    );
+    console.log(
+      `    start-up to the login form (to its frame)  ${figure(results.map((s) => s.startUp))}` +
+        `   budget <= ${startUpBudgetMs} ms: ${startUp <= startUpBudgetMs ? 'within' : 'OVER'}`,
+    );
+    console.log(
+      `    login tap to the vehicle list (to its frame) ${figure(results.map((s) => s.login))}` +
+        `   budget <= ${loginBudgetMs} ms: ${login <= loginBudgetMs ? 'within' : 'OVER'}`,
+    );
+    console.log(
+      `    ${''.padEnd(44)} list in the page at ${median(results.map((s) => s.loginDom)).toFixed(0)} ms`,
+    );
+    console.log(
+      `    a fixed piece of work took ${median(results.map((s) => s.work)).toFixed(0)} ms slowed down, ` +
+        `${first.work.toFixed(0)} ms at full speed`,
+    );
+    return { startUp, login };
+  } finally {
+    await local.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await runLoginBench();
+}
