@@ -152,6 +152,30 @@ describe('login', () => {
     expect(context.shiftModel.rootContext).toBe(context);
   });
 
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['still busy', () => new Promise<void>(() => undefined), []],
+    [
+      'failing',
+      () => Promise.reject(new Error('quota exceeded')),
+      [
+        'error: Error storing the token - Error: quota exceeded',
+        'warn: Error storing the user name - Error: quota exceeded',
+        'warn: Error storing the password - Error: quota exceeded',
+      ],
+    ],
+  ])('lists the vehicles with the storage of the login %s, and logs what failed', async (_, write, lines) => {
+    const h = harness();
+    vi.spyOn(h.t.platform.secureStorage, 'write').mockImplementation(write);
+    await logIn(h);
+    const { context, platform } = h.t;
+    expect(sentPaths(platform.http)).toContain('GET /vehicle?vehicleTypeId=13');
+    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
+    expect([...platform.sink.attributes.values()]).toEqual(['kuski', 31, 4]);
+    expect(await context.authModel.readAuthJwt()).toBe(jwt);
+    expect(platform.sink.lines().filter((line) => /^(error|warn)/.test(line))).toEqual(lines);
+    expect(context.snackBar.history).toEqual([]);
+  });
+
   it('leaves out a device attribute whose claim is missing or no integer, naming only the claim', async () => {
     const h = harness({
       routes: { 'POST /authentication': JSON.stringify({ jwt: makeJwt({ company: '4', exp: 1767225600 }) }) },
@@ -415,6 +439,25 @@ describe('vehicle choice', () => {
     expect([...platform.sink.lines(), ...h.printed].join('\n')).not.toContain(vehicleKey);
     // The loading-area choice ends the login; until then the form stays busy.
     expect(h.t.context.loginModel.logInProgress).toBe(true);
+  });
+
+  it('signs in without waiting for the stored key; a key that cannot be stored is logged without it', async () => {
+    const h = harness();
+    await logIn(h);
+    const { props } = vehicleDialog(h);
+    vi.spyOn(h.t.platform.secureStorage, 'write').mockImplementation(() =>
+      Promise.reject(new Error('quota exceeded')),
+    );
+    props.onSelect('7');
+    props.positiveButtonPressed('7');
+    await settle();
+    const { platform } = h.t;
+    expect(platform.cloudDatabase.customToken).toBe(vehicleKey);
+    expect(h.areaChoice).toHaveBeenCalledTimes(1);
+    expect(platform.sink.lines('error')).toEqual([
+      'error: Error storing the cloud key - Error: quota exceeded',
+    ]);
+    expect(h.t.context.snackBar.history).toEqual([]);
   });
 
   it('OK before any vehicle was chosen shows a toast and keeps the dialog open', async () => {

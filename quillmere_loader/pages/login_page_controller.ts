@@ -113,7 +113,8 @@ export class LoginPageController {
 
   /**
    * Authenticates at the loader backend and starts storing the token; the
-   * rest of the login runs on after this has completed with false.
+   * rest of the login runs on after this has completed with false, without
+   * waiting for the storage: the token store answers from memory.
    */
   async attemptLogin(): Promise<boolean> {
     const { context } = this;
@@ -121,22 +122,22 @@ export class LoginPageController {
     context.shiftModel.setRootContext(context);
     loginModel.setLogInProgress(true);
     const username = this.userNameController.text;
-    let stored: Promise<void>;
     try {
       const auth = new loader.Auth({ username, pass: md5Hex(this.passwordController.text) });
       const token = await ApiBaseService.authenticationApiLoader.authenticationPost(auth);
       const jwt = token?.jwt;
       if (jwt === undefined || jwt === '') throw new Exception('the backend answered without a token');
-      stored = authModel.writeAuthJwt(jwt);
+      authModel
+        .writeAuthJwt(jwt)
+        // The run goes on with the token in memory; only the copy for later is missing.
+        .catch((error: unknown) => context.remoteLog.error(`Error storing the token - ${error}`));
     } catch (error) {
       this.loginFailed(error);
       return false;
     }
-    stored.then(
-      () => this.continueLogin(username),
-      // Without a stored token nothing after the login could work: a failed login.
-      (error: unknown) => this.loginFailed(error),
-    );
+    queueMicrotask(() => {
+      this.continueLogin(username).catch((error: unknown) => this.loginFailed(error));
+    });
     return false;
   }
 
@@ -260,7 +261,10 @@ export class LoginPageController {
       remoteLog.log(`Vehicle selected: ${vehicle.id} ${vehicle.name}`);
       const firebase = vehicle.firebase;
       if (firebase === undefined) throw new Exception('the vehicle has no cloud key');
-      await authModel.writeFirebaseKey(firebase);
+      // The sign-in takes the key as it is; the stored copy is not waited for.
+      authModel
+        .writeFirebaseKey(firebase)
+        .catch((error: unknown) => remoteLog.error(`Error storing the cloud key - ${error}`));
       key = firebase;
     } catch (error) {
       context.snackBar.show('Virhe autotietojen haussa.');
