@@ -233,10 +233,10 @@ export class MyApp {
       new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
     );
     // The tokens, the cloud key and the remembered password pass the remote log on their way
-    // in and out, so no line can carry them.
+    // in and out, so no line can carry them (nor the password's digest).
     const tokenStorage = reportingSecrets(
-      p.secureStorage,
-      ['authJwt', 'projectJwt', 'firebaseKey', 'userPass'],
+      reportingSecrets(p.secureStorage, ['userPass'], (value) => p.remoteLog.maskPassword(value)),
+      ['authJwt', 'projectJwt', 'firebaseKey'],
       (value) => p.remoteLog.maskSecret(value),
     );
     const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));

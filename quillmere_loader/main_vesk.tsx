@@ -29,6 +29,8 @@ export function main(container: Element): MyApp {
   });
   FlavorConfig.create(Project.VESK, flavorValues);
   const platform = browserPlatformLayers(appInfoSettingsFrom(env), serviceSettingsFrom(env));
+  // Before anything prints: every console line, the app's and its libraries', is masked like the remote log.
+  platform.remoteLog.maskConsole(globalThis.console);
   const { app } = mainCommon(platform, container, {
     loaderAccessSecret: settings.loaderAccessSecret,
     requestTimeoutMs: requestTimeoutMsFrom(env),
