@@ -152,28 +152,56 @@ describe('login', () => {
     expect(context.shiftModel.rootContext).toBe(context);
   });
 
-  it.each<[string, () => Promise<void>, string[]]>([
-    ['still busy', () => new Promise<void>(() => undefined), []],
-    [
-      'failing',
-      () => Promise.reject(new Error('quota exceeded')),
-      [
-        'error: Error storing the token - Error: quota exceeded',
-        'warn: Error storing the user name - Error: quota exceeded',
-        'warn: Error storing the password - Error: quota exceeded',
-      ],
-    ],
-  ])('lists the vehicles with the storage of the login %s, and logs what failed', async (_, write, lines) => {
+  it('asks for the vehicles while the token is being stored, and opens their choice once it is', async () => {
     const h = harness();
-    vi.spyOn(h.t.platform.secureStorage, 'write').mockImplementation(write);
+    const storage = h.t.platform.secureStorage;
+    const write = storage.write.bind(storage);
+    let finish!: () => void;
+    vi.spyOn(storage, 'write').mockImplementation((key, value) =>
+      key === 'authJwt'
+        ? new Promise<void>((resolve) => (finish = () => resolve(write(key, value))))
+        : write(key, value),
+    );
     await logIn(h);
     const { context, platform } = h.t;
     expect(sentPaths(platform.http)).toContain('GET /vehicle?vehicleTypeId=13');
-    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
-    expect([...platform.sink.attributes.values()]).toEqual(['kuski', 31, 4]);
+    expect(context.dialogs.count).toBe(0);
     expect(await context.authModel.readAuthJwt()).toBe(jwt);
-    expect(platform.sink.lines().filter((line) => /^(error|warn)/.test(line))).toEqual(lines);
-    expect(context.snackBar.history).toEqual([]);
+    finish();
+    await settle();
+    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
+    expect(await storage.read('authJwt')).toBe(jwt);
+  });
+
+  it('fails the login when the token cannot be stored, keeping the form as it was', async () => {
+    const h = harness();
+    vi.spyOn(h.t.platform.secureStorage, 'write').mockRejectedValue(new Error('quota exceeded'));
+    await logIn(h);
+    const { context, platform } = h.t;
+    expect(context.snackBar.history).toEqual(['Virhe sisäänkirjautumisessa']);
+    expect(context.loginModel.logInProgress).toBe(false);
+    expect(platform.sink.lines('error')).toHaveLength(1);
+    expect(platform.sink.lines('error')[0]).toMatch(/^error: Error logging in - Error: quota exceeded, /);
+    expect(context.dialogs.count).toBe(0);
+    expect([h.controller.userNameController.text, h.controller.passwordController.text]).toEqual([
+      'kuski',
+      'salasana',
+    ]);
+  });
+
+  it('logs a remembered name or password that cannot be stored, and the login goes on', async () => {
+    const h = harness();
+    const storage = h.t.platform.secureStorage;
+    const write = storage.write.bind(storage);
+    vi.spyOn(storage, 'write').mockImplementation((key, value) =>
+      key === 'authJwt' ? write(key, value) : Promise.reject(new Error('quota exceeded')),
+    );
+    await logIn(h);
+    expect(h.t.platform.sink.lines('warn')).toEqual([
+      'warn: Error storing the user name - Error: quota exceeded',
+      'warn: Error storing the password - Error: quota exceeded',
+    ]);
+    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
   });
 
   it('leaves out a device attribute whose claim is missing or no integer, naming only the claim', async () => {
@@ -439,25 +467,6 @@ describe('vehicle choice', () => {
     expect([...platform.sink.lines(), ...h.printed].join('\n')).not.toContain(vehicleKey);
     // The loading-area choice ends the login; until then the form stays busy.
     expect(h.t.context.loginModel.logInProgress).toBe(true);
-  });
-
-  it('signs in without waiting for the stored key; a key that cannot be stored is logged without it', async () => {
-    const h = harness();
-    await logIn(h);
-    const { props } = vehicleDialog(h);
-    vi.spyOn(h.t.platform.secureStorage, 'write').mockImplementation(() =>
-      Promise.reject(new Error('quota exceeded')),
-    );
-    props.onSelect('7');
-    props.positiveButtonPressed('7');
-    await settle();
-    const { platform } = h.t;
-    expect(platform.cloudDatabase.customToken).toBe(vehicleKey);
-    expect(h.areaChoice).toHaveBeenCalledTimes(1);
-    expect(platform.sink.lines('error')).toEqual([
-      'error: Error storing the cloud key - Error: quota exceeded',
-    ]);
-    expect(h.t.context.snackBar.history).toEqual([]);
   });
 
   it('OK before any vehicle was chosen shows a toast and keeps the dialog open', async () => {

@@ -113,8 +113,9 @@ export class LoginPageController {
 
   /**
    * Authenticates at the loader backend and starts storing the token; the
-   * rest of the login runs on after this has completed with false, without
-   * waiting for the storage: the token store answers from memory.
+   * rest of the login runs on after this has completed with false. The
+   * token store answers from memory, so the vehicles are asked for at once,
+   * while the token is being stored; the rest waits for the store.
    */
   async attemptLogin(): Promise<boolean> {
     const { context } = this;
@@ -125,22 +126,28 @@ export class LoginPageController {
     const password = this.passwordController.text;
     // Before its digest exists, so neither can reach a log line, whatever remember-me says.
     context.remoteLog.maskPassword(password);
+    let stored: Promise<void>;
     try {
       const auth = new loader.Auth({ username, pass: md5Hex(password) });
       const token = await ApiBaseService.authenticationApiLoader.authenticationPost(auth);
       const jwt = token?.jwt;
       if (jwt === undefined || jwt === '') throw new Exception('the backend answered without a token');
-      authModel
-        .writeAuthJwt(jwt)
-        // The run goes on with the token in memory; only the copy for later is missing.
-        .catch((error: unknown) => context.remoteLog.error(`Error storing the token - ${error}`));
+      stored = authModel.writeAuthJwt(jwt);
     } catch (error) {
       this.loginFailed(error);
       return false;
     }
-    queueMicrotask(() => {
-      this.continueLogin(username).catch((error: unknown) => this.loginFailed(error));
-    });
+    const vehicles = context.appDataModel.getVehicleList(context);
+    stored
+      .then(
+        () => this.continueLogin(username, vehicles),
+        (error: unknown) => {
+          vehicles.catch(() => undefined);
+          // Without a stored token nothing after the login could work: a failed login.
+          this.loginFailed(error);
+        },
+      )
+      .catch((error: unknown) => this.loginFailed(error));
     return false;
   }
 
@@ -153,7 +160,7 @@ export class LoginPageController {
     context.remoteLog.error(`Error logging in - ${error}, ${stack}`);
   }
 
-  private async continueLogin(username: string): Promise<void> {
+  private async continueLogin(username: string, vehicleList: Promise<readonly AppVehicle[]>): Promise<void> {
     const { context } = this;
     const { loginModel, authModel, remoteLog } = context;
     if (!loginModel.rememberMe) {
@@ -176,8 +183,7 @@ export class LoginPageController {
     remoteLog.log('Login success.');
     await this.tagRemoteLog(username);
     try {
-      const vehicles = await context.appDataModel.getVehicleList(context);
-      this.openVehicleDialog(vehicles);
+      this.openVehicleDialog(await vehicleList);
     } catch (error) {
       this.trace(`error ${error}`);
       remoteLog.error(`Error - ${error}`);
@@ -264,10 +270,7 @@ export class LoginPageController {
       remoteLog.log(`Vehicle selected: ${vehicle.id} ${vehicle.name}`);
       const firebase = vehicle.firebase;
       if (firebase === undefined) throw new Exception('the vehicle has no cloud key');
-      // The sign-in takes the key as it is; the stored copy is not waited for.
-      authModel
-        .writeFirebaseKey(firebase)
-        .catch((error: unknown) => remoteLog.error(`Error storing the cloud key - ${error}`));
+      await authModel.writeFirebaseKey(firebase);
       key = firebase;
     } catch (error) {
       context.snackBar.show('Virhe autotietojen haussa.');

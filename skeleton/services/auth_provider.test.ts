@@ -150,13 +150,17 @@ function heldStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const calls: string[] = [];
   const pending: Array<() => void> = [];
-  const failing = new Set<string>();
+  /** Calls that fail, each once, when they are let finish. */
+  const failing: string[] = [];
   const call = <T>(label: string, run: () => T) => {
     calls.push(label);
     return new Promise<T>((resolve, reject) => {
       pending.push(() => {
-        if (failing.has(label)) reject(new Error(`${label} failed`));
-        else resolve(run());
+        const failure = failing.indexOf(label);
+        if (failure >= 0) {
+          failing.splice(failure, 1);
+          reject(new Error(`${label} failed`));
+        } else resolve(run());
       });
     });
   };
@@ -255,16 +259,24 @@ describe('AuthModel answers from memory what this run wrote, removed or read', (
     },
   );
 
-  it('fails a write whose storage call fails, keeps the value for this run, and the storage keeps the old one', async () => {
+  it('fails a write whose storage call fails; what the storage holds counts again', async () => {
     const held = heldStorage({ authJwt: 'old' });
-    held.failing.add('write authJwt');
+    held.failing.push('write authJwt');
     const auth = new AuthModel(held.storage);
     const writing = failureOf(auth.writeAuthJwt('new'));
+    expect(await auth.readAuthJwt()).toBe('new');
     await held.release();
     expect(await writing).toEqual(new Error('write authJwt failed'));
-    expect(await auth.readAuthJwt()).toBe('new');
-    const reloaded = new AuthModel(held.storage).readAuthJwt();
+    const again = auth.readAuthJwt();
     await held.release();
-    expect(await reloaded).toBe('old');
+    expect(await again).toBe('old');
+    // A newer write made while the failing one ran stands.
+    held.failing.push('write authJwt');
+    const failed = failureOf(auth.writeAuthJwt('lost'));
+    const stands = auth.writeAuthJwt('newest');
+    await held.release();
+    expect(await failed).toEqual(new Error('write authJwt failed'));
+    await stands;
+    expect(await auth.readAuthJwt()).toBe('newest');
   });
 });

@@ -110,19 +110,26 @@ export class AuthModel {
 
   /**
    * Known at once, stored in call order. A value the storage refuses (no
-   * text) is not kept. A failed storage call fails the returned promise
-   * and leaves the value known for this run, which can go on with it; the
-   * storage keeps what it had for the next one.
+   * text) is not kept. When the storage call fails, the returned promise
+   * fails, and unless the key changed again meanwhile, what the storage
+   * holds counts again: the next read asks it.
    */
   private async write(key: string, value: string): Promise<void> {
     const writing = this._storage.write(key, value);
-    this.changed(key, value);
-    await writing;
+    const change = this.changed(key, value);
+    try {
+      await writing;
+    } catch (error) {
+      if (this._changes.get(key) === change) this._known.delete(key);
+      throw error;
+    }
   }
 
-  private changed(key: string, value: string | undefined): void {
-    this._changes.set(key, (this._changes.get(key) ?? 0) + 1);
+  private changed(key: string, value: string | undefined): number {
+    const change = (this._changes.get(key) ?? 0) + 1;
+    this._changes.set(key, change);
     this._known.set(key, value);
+    return change;
   }
 
   private async requireAuthJwt(): Promise<string> {
