@@ -7,10 +7,7 @@ import { sharedRecords } from './shared.ts';
 import { travelsRecords } from './travels.ts';
 
 /** Every record of the haulage backend, by its class name. */
-export const quarloRegistry = new TypeRegistry([
-  ...sharedRecords,
-  ...masterDataRecords,
-  ...ordersRecords,
-  ...travelsRecords,
-  ...billingRecords,
-], recordLayouts);
+export const quarloRegistry = new TypeRegistry(
+  [...sharedRecords, ...masterDataRecords, ...ordersRecords, ...travelsRecords, ...billingRecords],
+  recordLayouts,
+);
