@@ -18,42 +18,69 @@ const cpuSlowdown = Number(process.env.SLOW ?? 4);
 const samples = 7;
 
 /**
- * Notes, from the start of the page's navigation, when the login form is
- * first in the page and the frame after that; and for a tap, when the
- * finger touched and when the vehicle choice first lists a vehicle, and the
- * frame after that.
+ * Reports, through the console, when the login form is first in the page
+ * and the frame after that (from the start of the page's navigation), and
+ * after a touch, when the vehicle choice first lists a vehicle and the
+ * frame after that (from the touch). Nothing is evaluated in the page while
+ * it starts or logs in: the test runner's own scripts would be made and run
+ * on its main thread then, inside the figures.
  */
 // Plain text, so that nothing the TypeScript runner adds to functions reaches the page.
 const probeScript = `(() => {
-  const probe = { form: undefined, touchedAt: undefined, list: undefined, armed: false };
-  window.loginProbe = probe;
-  const frameAfter = (at, done) => requestAnimationFrame(() => done({ at, frame: performance.now() }));
-  addEventListener('pointerdown', (event) => { probe.touchedAt = event.timeStamp; }, { capture: true });
+  let formSeen = false;
+  let touchedAt;
+  const report = (what, at, from) => requestAnimationFrame(() => {
+    const frame = performance.now();
+    console.debug('login-probe ' + JSON.stringify({ what, at: at - from, frame: frame - from }));
+  });
+  addEventListener('pointerdown', (event) => { touchedAt = event.timeStamp; }, { capture: true });
   new MutationObserver(() => {
-    if (probe.form === undefined && document.querySelector('.login-card button') !== null) {
-      probe.form = null;
-      frameAfter(performance.now(), (times) => { probe.form = times; });
+    if (!formSeen && document.querySelector('.login-card button') !== null) {
+      formSeen = true;
+      report('form', performance.now(), 0);
     }
-    if (probe.armed && document.querySelector('[role=dialog] [role=option]') !== null) {
-      probe.armed = false;
-      frameAfter(performance.now(), (times) => { probe.list = times; });
+    if (touchedAt !== undefined && document.querySelector('[role=dialog] [role=option]') !== null) {
+      report('list', performance.now(), touchedAt);
+      touchedAt = undefined;
     }
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
 interface Times {
+  what: 'form' | 'list';
   at: number;
   frame: number;
 }
 
-async function poll<T>(page: Page, expression: string, what: string): Promise<T> {
-  // Polled from here: the page's content policy refuses the evaluated predicates of a wait.
-  for (let round = 0; round < 800; round++) {
-    const value = await page.evaluate<T | undefined | null>(expression);
-    if (value !== undefined && value !== null) return value;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`${what} did not come`);
+/** The probe's reports of a page, as they come. */
+function probeReports(page: Page): (what: Times['what']) => Promise<Times> {
+  const waiting = new Map<string, (times: Times) => void>();
+  const arrived = new Map<string, Times>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith('login-probe ')) return;
+    const times = JSON.parse(text.slice('login-probe '.length)) as Times;
+    const waiter = waiting.get(times.what);
+    if (waiter === undefined) arrived.set(times.what, times);
+    else {
+      waiting.delete(times.what);
+      waiter(times);
+    }
+  });
+  return (what) => {
+    const times = arrived.get(what);
+    if (times !== undefined) {
+      arrived.delete(what);
+      return Promise.resolve(times);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the probe did not report the ${what}`)), 20_000);
+      waiting.set(what, (reported) => {
+        clearTimeout(timer);
+        resolve(reported);
+      });
+    });
+  };
 }
 
 interface Sample {
@@ -70,21 +97,24 @@ interface Sample {
 // A fixed piece of work in the page, timed after each sample: it shows that the slowdown held.
 const calibration = `(() => { const start = performance.now(); let x = 0; for (let i = 0; i < 3e6; i++) x = (x + i * 7) % 1000003; return performance.now() - start + x * 0; })()`;
 
-async function oneStart(page: Page, start: () => Promise<unknown>): Promise<Sample> {
+async function oneStart(
+  page: Page,
+  reported: (what: Times['what']) => Promise<Times>,
+  start: () => Promise<unknown>,
+): Promise<Sample> {
+  const form = reported('form');
   await start();
-  const form = await poll<Times>(page, 'window.loginProbe.form', 'the login form');
+  const startUp = (await form).frame;
   await page.getByLabel('Käyttäjätunnus').fill(demoLogin.username);
   await page.getByLabel('Salasana', { exact: true }).fill(demoLogin.password);
-  const button = page.getByRole('button', { name: 'Kirjaudu' });
-  const box = await button.boundingBox();
+  const box = await page.getByRole('button', { name: 'Kirjaudu' }).boundingBox();
   if (box === null) throw new Error('the login button is not shown');
-  await page.evaluate('window.loginProbe.armed = true');
+  const list = reported('list');
   // A bare touch at the button's centre: a locator's tap would add the test runner's own listeners.
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const list = await poll<Times>(page, 'window.loginProbe.list', 'the vehicle list');
-  const touchedAt = await page.evaluate<number>('window.loginProbe.touchedAt');
+  const { at, frame } = await list;
   const work = await page.evaluate<number>(calibration);
-  return { startUp: form.frame, login: list.frame - touchedAt, loginDom: list.at - touchedAt, work };
+  return { startUp, login: frame, loginDom: at, work };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -111,16 +141,17 @@ export async function runLoginBench(): Promise<{ startUp: number; login: number 
         try {
           await context.addInitScript(probeScript);
           const page = await context.newPage();
+          const reported = probeReports(page);
           const errors: string[] = [];
           page.on('pageerror', (error) => errors.push(error.message));
           // The first start makes the storage and its key; then the CPU slows down for the samples,
           // each a reload of the page in the same renderer.
-          const first = await oneStart(page, () => page.goto(url));
+          const first = await oneStart(page, reported, () => page.goto(url));
           const cdp = await context.newCDPSession(page);
           const measured: Sample[] = [];
           for (let i = 0; i < samples; i++) {
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-            measured.push(await oneStart(page, () => page.reload()));
+            measured.push(await oneStart(page, reported, () => page.reload()));
           }
           if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
           return { first, measured };
