@@ -105,8 +105,14 @@ async function oneStart(
   const form = reported('form');
   await start();
   const startUp = (await form).frame;
-  await page.getByLabel('Käyttäjätunnus').fill(demoLogin.username);
-  await page.getByLabel('Salasana', { exact: true }).fill(demoLogin.password);
+  // As the operator does: a tap into each field, then its text.
+  for (const [field, text] of [
+    [page.getByLabel('Käyttäjätunnus'), demoLogin.username],
+    [page.getByLabel('Salasana', { exact: true }), demoLogin.password],
+  ] as const) {
+    await field.tap();
+    await field.fill(text);
+  }
   const box = await page.getByRole('button', { name: 'Kirjaudu' }).boundingBox();
   if (box === null) throw new Error('the login button is not shown');
   const list = reported('list');
