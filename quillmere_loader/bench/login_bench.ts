@@ -14,8 +14,9 @@ import { withBuiltPage } from './shell_page_server.ts';
 
 export const startUpBudgetMs = 400;
 export const loginBudgetMs = 250;
-const cpuSlowdown = Number(process.env.SLOW ?? 4);
-const samples = 7;
+const cpuSlowdown = 4;
+/** More starts with LOGIN_SAMPLES set, for comparisons on a busy machine. */
+const samples = Number(process.env.LOGIN_SAMPLES ?? 7);
 
 /**
  * Reports, through the console, when the login form is first in the page
