@@ -1,0 +1,378 @@
+// Writes that failed and are kept until they go: the closing of a work or
+// break that the loader backend accepted behind the device's back, the hours
+// of the loading areas' shift orders, and the pickups' orders at the loading
+// site. They are sent again at every change of the shift, at its end and at
+// the next login, and survive a reload of the page in the device's journal.
+import { type JsonValue, jsonDecode, jsonEncode, setNumberAsReal, stackOf } from 'client_core';
+import * as loader from 'loader_api';
+import * as vesk from 'vesk_api';
+import type { AppContext } from '../app_context.ts';
+import { ApiBaseService } from '../services/api_base_service.ts';
+import { Util } from '../util/util.ts';
+import { applyHours, hoursOfWorks, siteOrderApi, tableText } from './shift_hours.ts';
+import { type KeptWrite, writeKey } from './shift_journal.ts';
+import type { ShiftModel, ShiftOrderStatus } from './shift_provider.ts';
+
+/** Told once, as a toast, when a write to the loading site failed and waits to be sent again. */
+export const keptWritesText = 'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.';
+
+/** A record in its wire form, as the journal keeps it. */
+export function wireForm(record: unknown): JsonValue {
+  return jsonDecode(jsonEncode(record));
+}
+
+type HoursWrite = Extract<KeptWrite, { kind: 'hours' }>;
+type PickupWrite = Extract<KeptWrite, { kind: 'pickup' }>;
+type CloseWrite = Extract<KeptWrite, { kind: 'closeWork' | 'closeBreak' }>;
+
+/** Keeps `write` in place of the same write kept earlier, at the end of the list. */
+function keep(model: ShiftModel, write: KeptWrite): void {
+  const { journal } = model;
+  const key = writeKey(write);
+  // The operator told of the earlier one is not told again of the same write.
+  if (journal.writes.some((kept) => writeKey(kept) === key && kept.told)) write.told = true;
+  journal.writes = [...journal.writes.filter((kept) => writeKey(kept) !== key), write];
+  void journal.save();
+}
+
+function drop(model: ShiftModel, write: KeptWrite): void {
+  model.journal.writes = model.journal.writes.filter((kept) => kept !== write);
+  void model.journal.save();
+}
+
+/**
+ * Keeps the closing of a work or break with no length (its end is its own
+ * start): one that the loader backend accepted but the device does not hold.
+ */
+export function keepClose(model: ShiftModel, record: loader.Work | loader.ModelBreak): void {
+  const kind = record instanceof loader.Work ? 'closeWork' : 'closeBreak';
+  // The operator saw the change refused; nothing more is said of its close.
+  keep(model, { kind, record: wireForm(record), told: true });
+}
+
+/**
+ * Keeps the hours of `areaId` for its shift order with `status`, from the
+ * shift's works as they are now. Nothing is kept when the shift has no
+ * shift order for the area.
+ */
+export function keepHours(
+  model: ShiftModel,
+  context: AppContext,
+  areaId: number | undefined,
+  status: ShiftOrderStatus,
+): boolean {
+  const shift = model.shiftData;
+  if (shift?.id === undefined || areaId === undefined) return false;
+  const shiftOrder = (shift.shiftOrders ?? []).find((candidate) => candidate?.loadingAreaId === areaId);
+  if (shiftOrder?.orderId === undefined) return false;
+  keep(model, {
+    kind: 'hours',
+    shiftId: shift.id,
+    orderId: shiftOrder.orderId,
+    areaId,
+    status,
+    vehicleId: context.appDataModel.vehicleSelected?.id,
+    works: (shift.works ?? []).filter((work) => work?.loadingAreaId === areaId).map(wireForm),
+    told: false,
+  });
+  return true;
+}
+
+/**
+ * Keeps a new pickup's loading-site order: its copy to post, then the
+ * loader order put again with the site's order id and its work.
+ */
+export function keepPickupOrder(model: ShiftModel, order: loader.Order, siteOrder: vesk.Order): void {
+  if (order.id === undefined) return;
+  keep(model, {
+    kind: 'pickup',
+    shiftId: order.shiftId,
+    loaderOrderId: order.id,
+    post: wireForm(siteOrder),
+    siteOrderId: undefined,
+    link: true,
+    amounts: false,
+    order: wireForm(order),
+    told: false,
+  });
+}
+
+/**
+ * Keeps the closing of a pickup at the loading site once the loader backend
+ * accepted its amounts (`answer`): the site order put with the amounts and
+ * "D", then with "E". Only a manual order on the loading-site project, with
+ * a site order (or one still to be posted), has one.
+ */
+export function keepPickupAmounts(model: ShiftModel, answer: loader.Order | undefined): boolean {
+  if (answer?.manual !== true || answer.id === undefined) return false;
+  if (ApiBaseService.projectBackend !== 'vesk') return false;
+  const earlier = model.journal.writes.find(
+    (write): write is PickupWrite => write.kind === 'pickup' && write.loaderOrderId === answer.id,
+  );
+  const siteOrderId = answer.orderId !== undefined && answer.orderId >= 1 ? answer.orderId : undefined;
+  if (earlier === undefined && siteOrderId === undefined) return false;
+  keep(model, {
+    kind: 'pickup',
+    shiftId: answer.shiftId,
+    loaderOrderId: answer.id,
+    post: earlier?.post ?? undefined,
+    siteOrderId: siteOrderId ?? earlier?.siteOrderId ?? undefined,
+    link: earlier?.link === true,
+    amounts: true,
+    order: wireForm(answer),
+    told: earlier?.told === true,
+  });
+  return true;
+}
+
+/** Whether writes are kept; with `closesOnly`, only the closes of the loader backend count. */
+export function hasKeptWrites(model: ShiftModel, closesOnly = false): boolean {
+  return model.journal.writes.some(
+    (write) => !closesOnly || write.kind === 'closeWork' || write.kind === 'closeBreak',
+  );
+}
+
+export interface FlushOptions {
+  /** Only the closes at the loader backend, which go before anything else of a change. */
+  readonly closesOnly?: boolean;
+}
+
+/**
+ * Sends the kept writes, closes first, then the rest in the order they were
+ * kept; a write that fails stays, and the first failure of a loading-site
+ * write tells the operator that it waits. True when nothing is left. Never
+ * fails.
+ */
+export function flushKeptWrites(
+  model: ShiftModel,
+  context: AppContext,
+  options: FlushOptions = {},
+): Promise<boolean> {
+  // One flush at a time: a second waits for the first, so no write goes twice at once.
+  const next = model.journal.flushing.then(() => flushOnce(model, context, options));
+  model.journal.flushing = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  return next;
+}
+
+async function flushOnce(model: ShiftModel, context: AppContext, options: FlushOptions): Promise<boolean> {
+  const { journal } = model;
+  await journal.load();
+  const closes = journal.writes.filter(
+    (write): write is CloseWrite => write.kind === 'closeWork' || write.kind === 'closeBreak',
+  );
+  for (const write of closes) await sendClose(model, context, write);
+  if (options.closesOnly !== true) {
+    let toldNow = false;
+    const rest = journal.writes.filter(
+      (kept): kept is HoursWrite | PickupWrite => kept.kind === 'hours' || kept.kind === 'pickup',
+    );
+    for (const write of rest) {
+      let sent: boolean;
+      try {
+        sent =
+          write.kind === 'hours' ? await sendHours(context, write) : await sendPickup(model, context, write);
+      } catch (error) {
+        context.remoteLog.error(`Error sending a kept write - ${error}, ${stackOf(error) ?? ''}`);
+        sent = false;
+      }
+      if (sent) {
+        drop(model, write);
+      } else if (!write.told) {
+        write.told = true;
+        void journal.save();
+        toldNow = true;
+      }
+    }
+    if (toldNow) Util.showToast(context.toaster, keptWritesText);
+  }
+  return journal.writes.length === 0;
+}
+
+async function sendClose(model: ShiftModel, context: AppContext, write: CloseWrite): Promise<void> {
+  try {
+    if (write.kind === 'closeWork') {
+      const work = loader.Work.fromJson(write.record);
+      if (work === undefined) throw new TypeError('a kept work that is no work');
+      work.endTime = work.startTime;
+      context.remoteLog.info(`Update work: ${jsonEncode(work)}`);
+      await ApiBaseService.workApi.workPut(work);
+    } else {
+      const pause = loader.ModelBreak.fromJson(write.record);
+      if (pause === undefined) throw new TypeError('a kept break that is no break');
+      pause.endTime = pause.startTime;
+      context.remoteLog.info(`Send break update: ${jsonEncode(pause)}`);
+      await ApiBaseService.breakApi.breakPut(pause);
+    }
+    drop(model, write);
+  } catch (error) {
+    const put = write.kind === 'closeWork' ? 'workPut' : 'breakPut';
+    context.remoteLog.error(`Error in ${put} - ${error}`);
+  }
+}
+
+/** The hours of one area onto its shift order; false when it must be sent again. */
+async function sendHours(context: AppContext, write: HoursWrite): Promise<boolean> {
+  const log = context.remoteLog;
+  const works = write.works.map((json) => loader.Work.fromJson(json));
+  let table: Map<string, number>;
+  try {
+    table = (await hoursOfWorks(context, works, write.areaId)).seconds;
+  } catch (error) {
+    log.error(`Error computing the hours of shift order ${write.orderId} - ${error}`);
+    return false;
+  }
+  let order: vesk.Order | undefined;
+  try {
+    order = await (await siteOrderApi(context)).orderIdGet(write.orderId);
+  } catch (error) {
+    console.log(`error ${error}`);
+    log.error(`Error retrieving order for shift amount updates ${error}`);
+    return false;
+  }
+  if (order === undefined) {
+    // The site keeps no such order: nothing can carry these hours.
+    log.error(`Shift order ${write.orderId} not found at the loading site; its hours were not written`);
+    return true;
+  }
+  order.vehicleId = write.vehicleId ?? order.vehicleId;
+  order.orderStatus = write.status;
+  await applyHours(context, order, table, write.areaId);
+  try {
+    const answer = await (await siteOrderApi(context)).orderPut(order, { addProductAmount: false });
+    console.log(`other work response: ${answer === undefined ? 'null' : jsonEncode(answer)}`);
+  } catch (error) {
+    log.error(`Error putting other work update - ${error}`);
+    return false;
+  }
+  for (const [key, value] of table) console.log(`${key} ${value}`);
+  console.log(`workdurations: ${tableText(table)}`);
+  return true;
+}
+
+/** The order of the running shift with that id, the device's live copy. */
+function liveOrder(model: ShiftModel, id: number): loader.Order | undefined {
+  return (model.shiftData?.orders ?? []).find((order) => order?.id === id);
+}
+
+/** A pickup's steps at the loading site and the loader backend; false while one is left. */
+async function sendPickup(model: ShiftModel, context: AppContext, write: PickupWrite): Promise<boolean> {
+  const log = context.remoteLog;
+  const live = liveOrder(model, write.loaderOrderId);
+  const order = live ?? loader.Order.fromJson(write.order);
+  if (order === undefined) throw new TypeError('a kept pickup without its order');
+  let pending = false;
+
+  if (write.post !== undefined && write.post !== null) {
+    try {
+      const siteOrder = vesk.Order.fromJson(write.post);
+      if (siteOrder === undefined) throw new TypeError('a kept pickup without its site order');
+      const posted = await (await siteOrderApi(context)).orderPost(siteOrder);
+      write.post = undefined;
+      if (posted !== undefined) {
+        write.siteOrderId = posted.id;
+        order.orderId = posted.id;
+        write.link = true;
+        log.info(`New order to vesk response: ${recordText(posted)}`);
+      }
+      void model.journal.save();
+    } catch (error) {
+      // A type fault is a programming error: its trace goes with it for the engineers.
+      if (error instanceof TypeError) {
+        log.error(`Error sending new order to vesk - ${error}, ${stackOf(error) ?? ''}`);
+      } else {
+        log.error(`Error sending new order to vesk - ${error}`);
+        console.log(`Error postin VESK order: ${error}`);
+      }
+      pending = true;
+    }
+  }
+
+  if (write.link) {
+    try {
+      const updated = await ApiBaseService.orderApi.orderPut(order);
+      write.link = false;
+      void model.journal.save();
+      if (updated !== undefined) log.info(`Loader order updated: ${recordText(updated)}`);
+    } catch (error) {
+      log.error(`Error updating loader order - ${error}`);
+      pending = true;
+    }
+  }
+  write.order = wireForm(order);
+
+  if (write.amounts) {
+    const siteOrderId = write.siteOrderId ?? undefined;
+    // The amounts wait for the site's order.
+    if (siteOrderId === undefined) return false;
+    const amounts = loader.Order.fromJson(write.order);
+    if (amounts === undefined) throw new TypeError('a kept pickup without its order');
+    if (!(await closePickup(context, siteOrderId, amounts))) return false;
+    write.amounts = false;
+  }
+  return !pending;
+}
+
+/** A record as JSON text for a log line; one that cannot be written shows its text form instead. */
+function recordText(record: unknown): string {
+  try {
+    return jsonEncode(record);
+  } catch {
+    return String(record);
+  }
+}
+
+/**
+ * The pickup's site order closed: its amounts copied row by row from the
+ * loader's order, put with "D" and then with "E". False when a step failed.
+ */
+async function closePickup(context: AppContext, siteOrderId: number, answer: loader.Order): Promise<boolean> {
+  const { remoteLog } = context;
+  let api: vesk.OrderApi;
+  let siteOrder: vesk.Order;
+  try {
+    api = await siteOrderApi(context);
+    const fetched = await api.orderIdGet(siteOrderId);
+    if (fetched === undefined) throw new Error(`the loading site has no order ${siteOrderId}`);
+    siteOrder = fetched;
+    siteOrder.orderStatus = 'D';
+    siteOrder.vehicleId = context.appDataModel.vehicleSelected?.id;
+    copyAmounts(answer, siteOrder);
+  } catch (error) {
+    remoteLog.error(`orderPut Error: ${error}`);
+    return false;
+  }
+  let first: vesk.Order | undefined;
+  try {
+    first = await api.orderPut(siteOrder);
+  } catch (error) {
+    remoteLog.error(`Vesk orderPut Error - ${error}`);
+    return false;
+  }
+  if (first === undefined) return true;
+  siteOrder.orderStatus = 'E';
+  try {
+    const ended = await api.orderPut(siteOrder);
+    if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
+  } catch (error) {
+    remoteLog.error(`Vesk order ending Error - ${error}`);
+    return false;
+  }
+  return true;
+}
+
+/** Row j of the loading-site order gets the amount of row j of the loader order, as a real. */
+function copyAmounts(from: loader.Order, to: vesk.Order): void {
+  const source = from.products ?? [];
+  source.forEach((line, index) => {
+    if (line === undefined) return;
+    const target = to.products?.[index];
+    if (target === undefined) {
+      throw new Error(`the loading-site order ${to.id} has no product row ${index}`);
+    }
+    if (line.amount === undefined) target.amount = undefined;
+    else setNumberAsReal(target, 'amount', line.amount);
+  });
+}
