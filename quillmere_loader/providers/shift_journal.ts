@@ -29,7 +29,11 @@ export interface KnownShift {
  * that it is pending, so a failing retry says nothing more.
  */
 export type KeptWrite =
-  /** A work or break the loader backend accepted but the device did not: closed with no length. */
+  /**
+   * The closing of a work or break the loader backend holds open: one it
+   * accepted but the device did not (its end is its own start), or one a
+   * resumed shift closed. `record` carries the end.
+   */
   | { kind: 'closeWork' | 'closeBreak'; record: JsonValue; told: boolean }
   /**
    * The hours of one loading area written onto its shift order: "D" during
@@ -44,6 +48,11 @@ export type KeptWrite =
       status: ShiftOrderStatus;
       vehicleId: number | undefined;
       works: JsonValue[];
+      /**
+       * Kept at the end of the shift before the loader backend took the end:
+       * sent only once the device runs that shift no more.
+       */
+      whenEnded?: boolean;
       told: boolean;
     }
   /**

@@ -41,8 +41,8 @@ function drop(model: ShiftModel, write: KeptWrite): void {
 }
 
 /**
- * Keeps the closing of a work or break with no length (its end is its own
- * start): one that the loader backend accepted but the device does not hold.
+ * Keeps the closing of a work or break, with the end it carries, for one
+ * the loader backend still holds open.
  */
 export function keepClose(model: ShiftModel, record: loader.Work | loader.ModelBreak): void {
   const kind = record instanceof loader.Work ? 'closeWork' : 'closeBreak';
@@ -60,6 +60,7 @@ export function keepHours(
   context: AppContext,
   areaId: number | undefined,
   status: ShiftOrderStatus,
+  whenEnded = false,
 ): boolean {
   const shift = model.shiftData;
   if (shift?.id === undefined || areaId === undefined) return false;
@@ -73,9 +74,33 @@ export function keepHours(
     status,
     vehicleId: context.appDataModel.vehicleSelected?.id,
     works: (shift.works ?? []).filter((work) => work?.loadingAreaId === areaId).map(wireForm),
+    ...(whenEnded ? { whenEnded } : {}),
     told: false,
   });
   return true;
+}
+
+/**
+ * Keeps the end's hours of the running shift: the final hours of the
+ * selected area with "D", then every shift order of the shift with its
+ * area's hours and "E". With `whenEnded`, they wait until the device runs
+ * the shift no more (the loader backend has not yet taken its end).
+ */
+export function keepEndHours(model: ShiftModel, context: AppContext, whenEnded: boolean): void {
+  if (ApiBaseService.projectBackend !== 'vesk') return;
+  keepHours(model, context, context.appDataModel.loadingAreaSelected?.id, 'D', whenEnded);
+  for (const shiftOrder of model.shiftData?.shiftOrders ?? []) {
+    keepHours(model, context, shiftOrder?.loadingAreaId, 'E', whenEnded);
+  }
+}
+
+/** Drops the end's hours kept for `shiftId`: the shift runs on. */
+export function dropEndHours(model: ShiftModel, shiftId: number | undefined): void {
+  const before = model.journal.writes.length;
+  model.journal.writes = model.journal.writes.filter(
+    (write) => !(write.kind === 'hours' && write.whenEnded === true && write.shiftId === shiftId),
+  );
+  if (model.journal.writes.length !== before) void model.journal.save();
 }
 
 /**
@@ -170,6 +195,8 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
       (kept): kept is HoursWrite | PickupWrite => kept.kind === 'hours' || kept.kind === 'pickup',
     );
     for (const write of rest) {
+      // The end's hours wait while the device still runs the shift.
+      if (write.kind === 'hours' && write.whenEnded === true && runs(model, write.shiftId)) continue;
       let sent: boolean;
       try {
         sent =
@@ -191,18 +218,22 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
   return journal.writes.length === 0;
 }
 
+function runs(model: ShiftModel, shiftId: number | undefined): boolean {
+  return model.shiftStarted && model.shiftData?.id === shiftId;
+}
+
 async function sendClose(model: ShiftModel, context: AppContext, write: CloseWrite): Promise<void> {
   try {
     if (write.kind === 'closeWork') {
       const work = loader.Work.fromJson(write.record);
       if (work === undefined) throw new TypeError('a kept work that is no work');
-      work.endTime = work.startTime;
+      work.endTime ??= work.startTime;
       context.remoteLog.info(`Update work: ${jsonEncode(work)}`);
       await ApiBaseService.workApi.workPut(work);
     } else {
       const pause = loader.ModelBreak.fromJson(write.record);
       if (pause === undefined) throw new TypeError('a kept break that is no break');
-      pause.endTime = pause.startTime;
+      pause.endTime ??= pause.startTime;
       context.remoteLog.info(`Send break update: ${jsonEncode(pause)}`);
       await ApiBaseService.breakApi.breakPut(pause);
     }

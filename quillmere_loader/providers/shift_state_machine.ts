@@ -9,7 +9,13 @@ import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
-import { flushKeptWrites, hasKeptWrites, keepHours, keptWritesText } from './shift_kept_writes.ts';
+import {
+  flushKeptWrites,
+  hasKeptWrites,
+  keepEndHours,
+  keepHours,
+  keptWritesText,
+} from './shift_kept_writes.ts';
 import { requestListenerOf } from './shift_neighbours.ts';
 import { createShiftOrder, putPendingShift } from './shift_orders.ts';
 import type { ShiftModel } from './shift_provider.ts';
@@ -267,12 +273,7 @@ export async function setShiftState(
 export async function endedAtBackend(model: ShiftModel, context: AppContext): Promise<void> {
   const shift = model.shiftData;
   context.remoteLog.warn(`Shift ${shift?.id} is ended at the loader backend; it ends on the device too`);
-  if (shift !== undefined && ApiBaseService.projectBackend === 'vesk') {
-    keepHours(model, context, context.appDataModel.loadingAreaSelected?.id, 'D');
-    for (const shiftOrder of shift.shiftOrders ?? []) {
-      keepHours(model, context, shiftOrder?.loadingAreaId, 'E');
-    }
-  }
+  keepEndHours(model, context, false);
   forgetShift(model, shift);
   await model.resetShift(context);
   await flushKeptWrites(model, context);
