@@ -232,7 +232,7 @@ async function moveShiftToArea(
     await model.sendNewShiftOrder(context, shift?.id);
   } catch (error) {
     // The shift order is made at the next change of the shift.
-    reportMissingShiftOrder(model, context, areaId as number, error);
+    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
   }
 }
 
@@ -501,7 +501,6 @@ async function resumeShiftOrder(model: ShiftModel, context: AppContext, shift: l
   try {
     await model.sendNewShiftOrder(context, shift.id);
   } catch (error) {
-    const areaId = context.appDataModel.loadingAreaSelected?.id;
-    if (areaId !== undefined) reportMissingShiftOrder(model, context, areaId, error);
+    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
   }
 }

@@ -95,10 +95,19 @@ export interface EndedShift {
   readonly vehicleId: number | undefined;
 }
 
+/** A loading area whose shift order could not be made: it is made at the next change of the shift. */
+export interface MissingShiftOrder {
+  readonly shiftId: number;
+  readonly areaId: number;
+  readonly projectNumber: string | undefined;
+  readonly name: string | undefined;
+}
+
 interface JournalText {
   known?: KnownShift | null;
   reconcile?: boolean;
   ended?: EndedShift | null;
+  missingShiftOrders?: MissingShiftOrder[];
   writes?: KeptWrite[];
 }
 
@@ -118,9 +127,8 @@ export class ShiftJournal {
   /** A write of unknown outcome was made: the loader backend is asked before the next write. */
   reconcile = false;
   ended: EndedShift | undefined = undefined;
+  missingShiftOrders: MissingShiftOrder[] = [];
   writes: KeptWrite[] = [];
-  /** The areas whose missing shift order the operator has been told of. */
-  readonly toldMissingShiftOrder = new Set<number>();
   /** The flush of the kept writes that runs now, if any; the next one starts after it. */
   flushing: Promise<void> = Promise.resolve();
   private readonly preferences: Preferences | undefined;
@@ -152,6 +160,13 @@ export class ShiftJournal {
       this.known ??= stored.known ?? undefined;
       this.reconcile ||= stored.reconcile === true;
       this.ended ??= stored.ended ?? undefined;
+      const missing = new Set(this.missingShiftOrders.map((entry) => `${entry.shiftId} ${entry.areaId}`));
+      this.missingShiftOrders = [
+        ...(stored.missingShiftOrders ?? []).filter(
+          (entry) => !missing.has(`${entry.shiftId} ${entry.areaId}`),
+        ),
+        ...this.missingShiftOrders,
+      ];
       const kept = new Set(this.writes.map(writeKey));
       this.writes = [...(stored.writes ?? []).filter((write) => !kept.has(writeKey(write))), ...this.writes];
     } catch (error) {
@@ -169,6 +184,7 @@ export class ShiftJournal {
           known: this.known ?? null,
           reconcile: this.reconcile,
           ended: this.ended ?? null,
+          missingShiftOrders: this.missingShiftOrders,
           writes: this.writes,
         } as unknown as JsonValue);
         await this.preferences.setString(journalKey, text);

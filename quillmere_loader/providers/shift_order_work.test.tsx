@@ -100,15 +100,7 @@ beforeEach(async () => {
   ];
   data.productsPileWork = new vesk.ProductCollection({ items: [] });
   data.vehicleSelected = new AppVehicle({ id: 42, name: 'KL-7' });
-  // The shift has the hour order of area 5, as every running shift on the loading site has.
-  model.shiftData = new loader.Shift({
-    id: 88,
-    userId: 7,
-    userName: 'Kuski',
-    orders: [],
-    works: [],
-    shiftOrders: [new loader.ShiftOrder({ shiftId: 88, orderId: 6100, loadingAreaId: 5 })],
-  });
+  model.shiftData = new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] });
   toasts = showDialogsOf(context);
 });
 

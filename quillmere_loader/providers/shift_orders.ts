@@ -64,10 +64,10 @@ export async function createShiftOrder(
   model: ShiftModel,
   context: AppContext,
   shiftId: number | undefined,
+  area: AppLoadingArea = selectedArea(context),
 ): Promise<void> {
   const log = context.remoteLog;
   const shift = requireShift(model);
-  const area = selectedArea(context);
   const vehicle = selectedVehicle(context);
   const product = new vesk.OrderProduct({
     productId: Number(loadingHoursProductId),

@@ -5,10 +5,12 @@ import { DateTime, jsonEncode, stackOf } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
+import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
+import type { MissingShiftOrder } from './shift_journal.ts';
 import {
   flushKeptWrites,
   hasKeptWrites,
@@ -257,7 +259,7 @@ export async function setShiftState(
   }
   rememberShift(model);
   await putPendingShift(model, context);
-  await ensureShiftOrder(model, context);
+  await makeMissingShiftOrders(model, context);
   await flushKeptWrites(model, context);
   model.shiftState = newState;
   await setShiftStateString(model, context);
@@ -281,34 +283,61 @@ export async function endedAtBackend(model: ShiftModel, context: AppContext): Pr
 }
 
 /**
- * A running shift on the loading-site project has a shift order for its
- * area: one that could not be created at the move to the area or at the
- * resume is created at the next change. The operator is told once.
+ * Makes the shift orders that could not be made at a move to another area or
+ * at the resume, for the running shift. Never fails: one that still cannot
+ * be made stays for the next change.
  */
-async function ensureShiftOrder(model: ShiftModel, context: AppContext): Promise<void> {
+async function makeMissingShiftOrders(model: ShiftModel, context: AppContext): Promise<void> {
+  const { journal } = model;
   const shift = model.shiftData;
-  const areaId = context.appDataModel.loadingAreaSelected?.id;
-  if (ApiBaseService.projectBackend !== 'vesk' || shift?.id === undefined || areaId === undefined) return;
-  if (!model.shiftStarted || model.shiftState === ShiftState.NotStarted) return;
-  if ((shift.shiftOrders ?? []).some((shiftOrder) => shiftOrder?.loadingAreaId === areaId)) return;
-  context.remoteLog.log('New loading area in shift, sending new shift order.');
-  try {
-    await createShiftOrder(model, context, shift.id);
-  } catch (error) {
-    reportMissingShiftOrder(model, context, areaId, error);
+  if (journal.missingShiftOrders.length === 0) return;
+  const left: MissingShiftOrder[] = [];
+  for (const missing of journal.missingShiftOrders) {
+    // Another shift's: its resume makes it when it runs again.
+    if (shift?.id !== missing.shiftId || !model.shiftStarted) continue;
+    if ((shift.shiftOrders ?? []).some((shiftOrder) => shiftOrder?.loadingAreaId === missing.areaId))
+      continue;
+    context.remoteLog.log('New loading area in shift, sending new shift order.');
+    try {
+      const area = new AppLoadingArea({
+        id: missing.areaId,
+        projectNumber: missing.projectNumber,
+        name: missing.name,
+      });
+      await createShiftOrder(model, context, shift.id, area);
+    } catch (error) {
+      context.remoteLog.error(`Error sending new shift order - ${error}`);
+      left.push(missing);
+    }
   }
+  journal.missingShiftOrders = left;
+  void journal.save();
 }
 
-/** Logs a shift order that could not be created; the operator is told once per area. */
+/**
+ * Logs a shift order that could not be made for `area` and keeps it to be
+ * made at the next change; the operator is told once.
+ */
 export function reportMissingShiftOrder(
   model: ShiftModel,
   context: AppContext,
-  areaId: number,
+  area: AppLoadingArea | undefined,
   error: unknown,
 ): void {
   context.remoteLog.error(`Error sending new shift order - ${error}`);
-  if (model.journal.toldMissingShiftOrder.has(areaId)) return;
-  model.journal.toldMissingShiftOrder.add(areaId);
+  const shiftId = model.shiftData?.id;
+  if (shiftId === undefined || area?.id === undefined) return;
+  const { journal } = model;
+  if (
+    journal.missingShiftOrders.some((missing) => missing.shiftId === shiftId && missing.areaId === area.id)
+  ) {
+    return;
+  }
+  journal.missingShiftOrders = [
+    ...journal.missingShiftOrders,
+    { shiftId, areaId: area.id, projectNumber: area.projectNumber, name: area.name },
+  ];
+  void journal.save();
   Util.showToast(context.toaster, keptWritesText);
 }
 
