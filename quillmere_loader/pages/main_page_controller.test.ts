@@ -287,17 +287,19 @@ describe('sendBreak', () => {
     t.model.stopBackgroundTimer();
   });
 
-  const failures: Array<[string, Routes]> = [
-    ['the post fails', { 'POST loader/break': lost }],
-    ['the post is refused', { 'POST loader/break': [500, '{"errorCode":1}'] }],
-    ['the answer holds no break', { 'POST loader/break': [204] }],
+  const failures: Array<[string, Routes, boolean]> = [
+    // The backend is asked, before the next change, what it kept of the lost post.
+    ['the post fails', { 'POST loader/break': lost }, true],
+    ['the post is refused', { 'POST loader/break': [500, '{"errorCode":1}'] }, false],
+    ['the answer holds no break', { 'POST loader/break': [204] }, false],
   ];
-  for (const [name, routes] of failures) {
+  for (const [name, routes, unknown] of failures) {
     it(`changes nothing when ${name}`, async () => {
       const t = await shell(routes);
       running(t, ShiftState.Idle);
       await expect(t.controller.sendBreak()).resolves.toBe(false);
       expect(t.calls()).toHaveLength(1);
+      expect(t.model.journal.reconcile).toBe(unknown);
       expect(t.messages()).toEqual([['VIRHE', 'Virhe tauon lähetyksessä! Ei internet-yhteyttä?']]);
       expect(
         t.logged('error').filter((line) => line.startsWith('error: Error sending break - ')),
@@ -308,21 +310,23 @@ describe('sendBreak', () => {
     });
   }
 
-  const closes: Array<[string, Routes, string]> = [
+  const closes: Array<[string, Routes, string, string[]]> = [
     [
-      'closes the break at once',
+      'closes the break at once with no length',
       { 'PUT loader/break': posted },
       'error: Error sending break - the change to Pause was refused',
+      [],
     ],
     [
-      'keeps the end on the break when its close fails too',
+      'keeps the close when it fails too',
       { 'PUT loader/break': lost },
       'error: Error in breakPut - ',
+      ['closeBreak'],
     ],
   ];
-  for (const [name, routes, logLine] of closes) {
+  for (const [name, routes, logLine, kept] of closes) {
     it(`${name} when the shift refuses the break`, async () => {
-      const t = await shell({ 'POST loader/break': posted, 'PUT loader/work': lost, ...routes });
+      const t = await shell({ 'POST loader/break': posted, 'PUT loader/work': [500], ...routes });
       running(t, ShiftState.OtherWork, openWork);
       await expect(t.controller.sendBreak()).resolves.toBe(false);
       expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
@@ -335,7 +339,9 @@ describe('sendBreak', () => {
       );
       expect(t.logged('error').some((line) => line.startsWith(logLine))).toBe(true);
       expect(t.model.shiftState).toBe(ShiftState.OtherWork);
-      expect(t.model.shiftData?.breaks?.[0]?.endTime).toBeDefined();
+      // The shift never entered the break: the device holds none.
+      expect(t.model.shiftData?.breaks).toEqual([]);
+      expect(t.model.journal.writes.map((write) => write.kind)).toEqual(kept);
       t.model.stopBackgroundTimer();
     });
   }

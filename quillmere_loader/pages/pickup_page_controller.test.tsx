@@ -255,17 +255,29 @@ describe('sending a pickup', () => {
     expect(dialogs()).toEqual([expect.stringContaining('Virhe! Ei internet-yhteyttä?')]);
   });
 
-  it('an order the loader backend did not create leaves the manual load on; sending again creates only the order', async () => {
-    t.route({ 'POST loader/work': `{"id":70,${workBody.slice(1)}`, 'POST loader/order': [500, 'down'] });
+  it('an order the loader backend did not create takes the start back: its work closed with no length, the page as before', async () => {
+    t.route({
+      'POST loader/work': `{"id":70,${workBody.slice(1)}`,
+      'POST loader/order': [500, 'down'],
+      'PUT loader/work': `{"id":70,${workBody.slice(1, -1)},"endTime":"2024-03-01T10:00:00.000Z"}`,
+    });
     choose();
     await act(async () => {
       expect(await controller.sendNewPickupOrder()).toBe(false);
     });
-    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(controller.locked).toBe(false);
+    expect(t.model.shiftData?.works).toEqual([]);
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
+      `PUT loader/work {"id":70,${workBody.slice(1, -1)},"endTime":"2024-03-01T10:00:00.000Z"}`,
+    ]);
+    // The inputs stay for the next try.
+    expect(t.context.appDataModel.productSelected?.id).toBe('1203');
     expect(dialogs()).toEqual([
       expect.stringContaining('Virhe tilauksen aloituksessa! Ei internet-yhteyttä?'),
     ]);
     t.route({
+      'POST loader/work': `{"id":71,${workBody.slice(1)}`,
       'POST loader/order': createdOrder,
       'POST site/order': '{"id":5501,"shiftId":40}',
       'PUT loader/order': [204],
@@ -274,12 +286,13 @@ describe('sending a pickup', () => {
     await act(async () => {
       expect(await controller.sendNewPickupOrder()).toBe(true);
     });
-    // The shift is already loading the pickup: the state change sends nothing.
     expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
+      'POST loader/work',
       'POST loader/order',
       'POST site/order',
       'PUT loader/order',
     ]);
+    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
   });
 
   it.each([

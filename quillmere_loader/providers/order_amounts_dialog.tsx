@@ -13,11 +13,11 @@ import {
   textCss,
   textStyleNormal,
 } from 'skeleton';
-import type * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
+import { flushKeptWrites, keepPickupAmounts } from './shift_kept_writes.ts';
 
 /** The largest amount the dialog accepts; 999 itself passes. */
 export const maxAmount = 999;
@@ -26,8 +26,6 @@ export const amountsMissingText = 'Syötä määrä(t)';
 export const amountTooLargeText = 'Liian suuri luku!';
 /** Shown over the still open dialog when the loader backend did not take the amounts. */
 export const amountsNotSentText = 'Määrien lähetys epäonnistui!';
-/** Toast when the loading site did not take a pickup's amounts; the loader backend already has them. */
-export const pickupNotClosedText = 'Noutotilauksen päättäminen epäonnistui!';
 
 /**
  * The weighing subscription of the cloud service, as the amounts dialog
@@ -255,7 +253,9 @@ export class OrderAmountsDialog {
         return;
       }
       if (answer !== undefined) this.context.remoteLog.info(`Updated order amounts: ${recordText(answer)}`);
-      await this.closePickup(answer);
+      // A pickup is closed at the loading site: kept and sent again until it goes.
+      const model = this.context.shiftModel;
+      if (keepPickupAmounts(model, answer)) await flushKeptWrites(model, this.context);
       this.finish(dialog);
     } finally {
       this.sending = false;
@@ -293,68 +293,4 @@ export class OrderAmountsDialog {
       failed(error);
     }
   }
-
-  /**
-   * A pickup with a loading-site order (on the loading-site project) is
-   * closed there: its amounts copied row by row from the loader's answer,
-   * put with "D" and then with "E". Failures are logged and shown as a
-   * toast; the loader backend has the amounts in any case.
-   */
-  private async closePickup(answer: loader.Order | undefined): Promise<void> {
-    if (answer?.manual !== true) return;
-    const siteOrderId = answer.orderId;
-    if (siteOrderId === undefined || siteOrderId < 1) return;
-    if (ApiBaseService.projectBackend !== 'vesk') return;
-    const { remoteLog, toaster } = this.context;
-    const failed = (text: string) => {
-      remoteLog.error(text);
-      Util.showToast(toaster, pickupNotClosedText);
-    };
-    let api: vesk.OrderApi;
-    let siteOrder: vesk.Order;
-    try {
-      const jwt = await this.context.authModel.readAuthJwt();
-      const handout = await ApiBaseService.getOrderApiProject(jwt);
-      if (handout.backend !== 'vesk') return;
-      api = handout.api;
-      const fetched = await api.orderIdGet(siteOrderId);
-      if (fetched === undefined) throw new Error(`the loading site has no order ${siteOrderId}`);
-      siteOrder = fetched;
-      siteOrder.orderStatus = 'D';
-      siteOrder.vehicleId = this.context.appDataModel.vehicleSelected?.id;
-      copyAmounts(answer, siteOrder);
-    } catch (error) {
-      failed(`orderPut Error: ${error}`);
-      return;
-    }
-    let first: vesk.Order | undefined;
-    try {
-      first = await api.orderPut(siteOrder);
-    } catch (error) {
-      failed(`Vesk orderPut Error - ${error}`);
-      return;
-    }
-    if (first === undefined) return;
-    siteOrder.orderStatus = 'E';
-    try {
-      const ended = await api.orderPut(siteOrder);
-      if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
-    } catch (error) {
-      failed(`Vesk order ending Error - ${error}`);
-    }
-  }
-}
-
-/** Row j of the loading-site order gets the amount of row j of the loader order, as a real. */
-function copyAmounts(from: loader.Order, to: vesk.Order): void {
-  const source = from.products ?? [];
-  source.forEach((line, index) => {
-    if (line === undefined) return;
-    const target = to.products?.[index];
-    if (target === undefined) {
-      throw new Error(`the loading-site order ${to.id} has no product row ${index}`);
-    }
-    if (line.amount === undefined) target.amount = undefined;
-    else setNumberAsReal(target, 'amount', line.amount);
-  });
 }

@@ -3,7 +3,15 @@
 // of the loading areas' shift orders, and the pickups' orders at the loading
 // site. They are sent again at every change of the shift, at its end and at
 // the next login, and survive a reload of the page in the device's journal.
-import { type JsonValue, jsonDecode, jsonEncode, setNumberAsReal, stackOf } from 'client_core';
+import {
+  isJsonObject,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+  type RecordConstructor,
+  setNumberAsReal,
+  stackOf,
+} from 'client_core';
 import * as loader from 'loader_api';
 import * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
@@ -15,10 +23,47 @@ import type { ShiftModel, ShiftOrderStatus } from './shift_provider.ts';
 
 /** Told once, as a toast, when a write to the loading site failed and waits to be sent again. */
 export const keptWritesText = 'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.';
+/** Toast when a pickup's site order cannot take its amounts at all; the loader backend has them. */
+export const pickupNotClosedText = 'Noutotilauksen päättäminen epäonnistui!';
 
 /** A record in its wire form, as the journal keeps it. */
 export function wireForm(record: unknown): JsonValue {
   return jsonDecode(jsonEncode(record));
+}
+
+/**
+ * A record read back from its wire form so that it is written as it was:
+ * a number field read from JSON would go out as a real ("0" as "0.0"), so a
+ * whole number kept without a fraction is put back as the whole number it
+ * was, in the record and in the records it holds.
+ */
+export function fromWireForm<C extends RecordConstructor>(
+  type: C,
+  json: JsonValue,
+): InstanceType<C> | undefined {
+  const record = type.fromJson(json) as InstanceType<C> | undefined;
+  if (record !== undefined) keepWholeNumbers(record, json);
+  return record;
+}
+
+function keepWholeNumbers(record: unknown, json: JsonValue): void {
+  if (typeof record !== 'object' || record === null || !isJsonObject(json)) return;
+  const target = record as Record<string, unknown>;
+  for (const [key, value] of Object.entries(json)) {
+    if (typeof value === 'number') {
+      // A plain put forgets that the value was read: it goes out as the whole number it is.
+      if (target[key] === value) target[key] = value;
+    } else if (Array.isArray(value)) {
+      const items = target[key];
+      if (Array.isArray(items)) {
+        value.forEach((item, index) => {
+          keepWholeNumbers(items[index], item);
+        });
+      }
+    } else if (isJsonObject(value)) {
+      keepWholeNumbers(target[key], value);
+    }
+  }
 }
 
 type HoursWrite = Extract<KeptWrite, { kind: 'hours' }>;
@@ -225,13 +270,13 @@ function runs(model: ShiftModel, shiftId: number | undefined): boolean {
 async function sendClose(model: ShiftModel, context: AppContext, write: CloseWrite): Promise<void> {
   try {
     if (write.kind === 'closeWork') {
-      const work = loader.Work.fromJson(write.record);
+      const work = fromWireForm(loader.Work, write.record);
       if (work === undefined) throw new TypeError('a kept work that is no work');
       work.endTime ??= work.startTime;
       context.remoteLog.info(`Update work: ${jsonEncode(work)}`);
       await ApiBaseService.workApi.workPut(work);
     } else {
-      const pause = loader.ModelBreak.fromJson(write.record);
+      const pause = fromWireForm(loader.ModelBreak, write.record);
       if (pause === undefined) throw new TypeError('a kept break that is no break');
       pause.endTime ??= pause.startTime;
       context.remoteLog.info(`Send break update: ${jsonEncode(pause)}`);
@@ -247,7 +292,7 @@ async function sendClose(model: ShiftModel, context: AppContext, write: CloseWri
 /** The hours of one area onto its shift order; false when it must be sent again. */
 async function sendHours(context: AppContext, write: HoursWrite): Promise<boolean> {
   const log = context.remoteLog;
-  const works = write.works.map((json) => loader.Work.fromJson(json));
+  const works = write.works.map((json) => fromWireForm(loader.Work, json));
   let table: Map<string, number>;
   try {
     table = (await hoursOfWorks(context, works, write.areaId)).seconds;
@@ -292,13 +337,13 @@ function liveOrder(model: ShiftModel, id: number): loader.Order | undefined {
 async function sendPickup(model: ShiftModel, context: AppContext, write: PickupWrite): Promise<boolean> {
   const log = context.remoteLog;
   const live = liveOrder(model, write.loaderOrderId);
-  const order = live ?? loader.Order.fromJson(write.order);
+  const order = live ?? fromWireForm(loader.Order, write.order);
   if (order === undefined) throw new TypeError('a kept pickup without its order');
   let pending = false;
 
   if (write.post !== undefined && write.post !== null) {
     try {
-      const siteOrder = vesk.Order.fromJson(write.post);
+      const siteOrder = fromWireForm(vesk.Order, write.post);
       if (siteOrder === undefined) throw new TypeError('a kept pickup without its site order');
       const posted = await (await siteOrderApi(context)).orderPost(siteOrder);
       write.post = undefined;
@@ -338,9 +383,12 @@ async function sendPickup(model: ShiftModel, context: AppContext, write: PickupW
     const siteOrderId = write.siteOrderId ?? undefined;
     // The amounts wait for the site's order.
     if (siteOrderId === undefined) return false;
-    const amounts = loader.Order.fromJson(write.order);
+    const amounts = fromWireForm(loader.Order, write.order);
     if (amounts === undefined) throw new TypeError('a kept pickup without its order');
-    if (!(await closePickup(context, siteOrderId, amounts))) return false;
+    const closed = await closePickup(context, siteOrderId, amounts);
+    if (closed === 'failed') return false;
+    // An order the site does not hold as the pickup's cannot take them, now or later.
+    if (closed === 'impossible') Util.showToast(context.toaster, pickupNotClosedText);
     write.amounts = false;
   }
   return !pending;
@@ -357,41 +405,55 @@ function recordText(record: unknown): string {
 
 /**
  * The pickup's site order closed: its amounts copied row by row from the
- * loader's order, put with "D" and then with "E". False when a step failed.
+ * loader's order, put with "D" and then with "E". "failed" when a step
+ * failed and can be tried again; "impossible" when the site holds no such
+ * order, or one without the rows.
  */
-async function closePickup(context: AppContext, siteOrderId: number, answer: loader.Order): Promise<boolean> {
+async function closePickup(
+  context: AppContext,
+  siteOrderId: number,
+  answer: loader.Order,
+): Promise<'closed' | 'failed' | 'impossible'> {
   const { remoteLog } = context;
   let api: vesk.OrderApi;
   let siteOrder: vesk.Order;
   try {
     api = await siteOrderApi(context);
     const fetched = await api.orderIdGet(siteOrderId);
-    if (fetched === undefined) throw new Error(`the loading site has no order ${siteOrderId}`);
+    if (fetched === undefined) {
+      remoteLog.error(`orderPut Error: Error: the loading site has no order ${siteOrderId}`);
+      return 'impossible';
+    }
     siteOrder = fetched;
     siteOrder.orderStatus = 'D';
     siteOrder.vehicleId = context.appDataModel.vehicleSelected?.id;
+  } catch (error) {
+    remoteLog.error(`orderPut Error: ${error}`);
+    return 'failed';
+  }
+  try {
     copyAmounts(answer, siteOrder);
   } catch (error) {
     remoteLog.error(`orderPut Error: ${error}`);
-    return false;
+    return 'impossible';
   }
   let first: vesk.Order | undefined;
   try {
     first = await api.orderPut(siteOrder);
   } catch (error) {
     remoteLog.error(`Vesk orderPut Error - ${error}`);
-    return false;
+    return 'failed';
   }
-  if (first === undefined) return true;
+  if (first === undefined) return 'closed';
   siteOrder.orderStatus = 'E';
   try {
     const ended = await api.orderPut(siteOrder);
     if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
   } catch (error) {
     remoteLog.error(`Vesk order ending Error - ${error}`);
-    return false;
+    return 'failed';
   }
-  return true;
+  return 'closed';
 }
 
 /** Row j of the loading-site order gets the amount of row j of the loader order, as a real. */

@@ -577,7 +577,14 @@ describe('the amounts dialog', () => {
       await pressOk();
       expect(sent(platform.http)).toEqual(spec.sent);
       expect(logLines('error')).toEqual([expect.stringMatching(spec.error)]);
-      expect(toasts).toEqual(['Noutotilauksen päättäminen epäonnistui!']);
+      // A failed put is kept and sent again; an order that cannot take the amounts is not.
+      const kept = spec.case.includes('put fails') || spec.case.includes('fetch fails');
+      expect(toasts).toEqual([
+        kept
+          ? 'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.'
+          : 'Noutotilauksen päättäminen epäonnistui!',
+      ]);
+      expect(model.journal.writes.map((write) => write.kind)).toEqual(kept ? ['pickup'] : []);
       expect(weighings.calls).toEqual(['start 1', 'stop']);
       expect(context.dialogs.count).toBe(0);
     },

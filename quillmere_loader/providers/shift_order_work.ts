@@ -2,7 +2,7 @@
 // finished through the amounts dialog, the loading-request lists, the start
 // of a loading request's work and the pickups' new orders.
 
-import { DateTime, isException, stackOf } from 'client_core';
+import { DateTime } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
 import * as vesk from 'vesk_api';
@@ -12,6 +12,7 @@ import { ApiBaseService } from '../services/api_base_service.ts';
 import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { OrderAmountsDialog, recordText } from './order_amounts_dialog.tsx';
+import { flushKeptWrites, keepPickupOrder } from './shift_kept_writes.ts';
 import type { ShiftModel } from './shift_provider.ts';
 
 /** Shown with the general error dialog when a pickup's order could not be created. */
@@ -144,7 +145,8 @@ export async function startRequestWork(
  * on, creates its copy at the loading site (status "N") and puts the loader
  * order again with the site's order id. False, after the general error
  * dialog, only when the loader backend did not create the order; failures
- * after that are logged and the order is worked on all the same.
+ * after that are logged, kept and sent again at the next change (the
+ * operator is told once), and the order is worked on all the same.
  */
 export async function sendNewOrder(
   model: ShiftModel,
@@ -173,30 +175,19 @@ export async function sendNewOrder(
     void Util.showGeneralError(context.dialogs, newOrderFailedText);
     return false;
   }
-  try {
-    const jwt = await context.authModel.readAuthJwt();
-    const handout = await ApiBaseService.getOrderApiProject(jwt);
-    if (handout.backend !== 'vesk') throw new Error('the haulage backend takes no pickup orders');
-    const posted = await handout.api.orderPost(siteOrder);
-    if (posted !== undefined) {
-      created.orderId = posted.id;
-      remoteLog.info(`New order to vesk response: ${recordText(posted)}`);
+  if (ApiBaseService.projectBackend !== 'vesk') {
+    // The haulage backend takes no pickup orders: the loader order is put with its work.
+    remoteLog.error('Error sending new order to vesk - the haulage backend takes no pickup orders');
+    try {
+      const updated = await ApiBaseService.orderApi.orderPut(created);
+      if (updated !== undefined) remoteLog.info(`Loader order updated: ${recordText(updated)}`);
+    } catch (error) {
+      remoteLog.error(`Error updating loader order - ${error}`);
     }
-  } catch (error) {
-    // A type fault is a programming error: its trace goes with it for the engineers.
-    if (!isException(error) && error instanceof TypeError) {
-      remoteLog.error(`Error sending new order to vesk - ${error}, ${stackOf(error) ?? ''}`);
-    } else {
-      remoteLog.error(`Error sending new order to vesk - ${error}`);
-      console.log(`Error postin VESK order: ${error}`);
-    }
+    return true;
   }
-  try {
-    const updated = await ApiBaseService.orderApi.orderPut(created);
-    if (updated !== undefined) remoteLog.info(`Loader order updated: ${recordText(updated)}`);
-  } catch (error) {
-    remoteLog.error(`Error updating loader order - ${error}`);
-  }
+  keepPickupOrder(model, created, siteOrder);
+  await flushKeptWrites(model, context);
   return true;
 }
 

@@ -105,6 +105,14 @@ export class ShiftModel extends ChangeNotifier {
     return stateMachine.setShiftState(this, newState, newWork, context);
   }
 
+  /**
+   * Takes back the start of a work whose order could not be made: the work
+   * just opened is closed with no length and dropped, and the shift is free.
+   */
+  abandonStartedWork(context: AppContext): Promise<void> {
+    return stateMachine.abandonStartedWork(this, context);
+  }
+
   /** The kind of the shift's open work. */
   getCurrentWorkType(context: AppContext): Promise<WorkType> {
     return stateMachine.getCurrentWorkType(this, context);
