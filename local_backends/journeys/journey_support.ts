@@ -42,12 +42,50 @@ export async function startJourney(cacheName: string): Promise<Journey> {
   };
 }
 
+// The page's requests still on their way, per page.
+const requestsInFlight = new WeakMap<Page, Set<unknown>>();
+
+/**
+ * Waits until the page has no request on its way. A request in flight when
+ * the page's clock jumps ahead would reach its deadline within the jump,
+ * before its answer is read.
+ */
+export async function requestsAnswered(page: Page): Promise<void> {
+  const pending = requestsInFlight.get(page);
+  if (pending === undefined) return;
+  // An answer the browser has is read by the page in later tasks, which may ask for more.
+  for (let round = 0; round < 20; round++) {
+    await expect.poll(() => pending.size, settle).toBe(0);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          let rounds = 0;
+          channel.port1.onmessage = () => {
+            rounds += 1;
+            if (rounds < 20) channel.port2.postMessage(null);
+            else resolve();
+          };
+          channel.port2.postMessage(null);
+        }),
+    );
+    if (pending.size === 0) return;
+  }
+}
+
 /**
  * A fresh device context with the position allowed and set, the page's
  * clock installed at the journey's start, and the app opened.
  */
 export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
   const opened = await openPage(journey.browser, device, 'about:blank');
+  const pending = new Set<unknown>();
+  requestsInFlight.set(opened.page, pending);
+  opened.page.on('request', (request) => {
+    if (request.resourceType() === 'fetch' || request.resourceType() === 'xhr') pending.add(request);
+  });
+  opened.page.on('requestfinished', (request) => pending.delete(request));
+  opened.page.on('requestfailed', (request) => pending.delete(request));
   await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });
   await opened.context.setGeolocation(operatorPosition);
   await opened.page.clock.install({ time: new Date(journeyStart) });
@@ -69,6 +107,7 @@ export function localTime(time: string): Date {
  * stand-ins must have received by then) and lets the clock run on.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
+  await requestsAnswered(page);
   await page.clock.pauseAt(localTime(time));
   try {
     await action();
@@ -113,11 +152,17 @@ export class LogReader {
   }
 }
 
-/** Logs in, chooses the vehicle and the area, and waits for the main shell. */
+/**
+ * Logs in, chooses the vehicle and the area, and waits for the main shell
+ * and, with `app`, for the reference data the shell loads again as it opens
+ * (the trucks come last), so that no clock jump catches one on its way.
+ */
 export async function logIn(
   page: Page,
   login: { user: string; password: string; vehicle: string; area: string },
+  app?: LocalApp,
 ): Promise<void> {
+  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await page.getByLabel('Käyttäjätunnus').fill(login.user);
   await page.getByLabel('Salasana', { exact: true }).fill(login.password);
   await page.getByRole('button', { name: 'Kirjaudu' }).tap();
@@ -130,6 +175,14 @@ export async function logIn(
   await areas.getByRole('option').filter({ hasText: login.area }).tap();
   await areas.getByRole('button', { name: 'OK' }).tap();
   await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
+  if (app === undefined) return;
+  await expect
+    .poll(
+      () => app.backends.log.entries().some((entry) => entry.seq > from && entry.route === 'GET /truck'),
+      settle,
+    )
+    .toBe(true);
+  await requestsAnswered(page);
 }
 
 /** Opens the drawer and taps the menu entry `name`. */

@@ -9,6 +9,7 @@ import {
   logIn,
   openApp,
   openMenuPage,
+  requestsAnswered,
   settle,
   startJourney,
 } from './journey_support.ts';
@@ -35,7 +36,7 @@ describe('resuming the open shift of a vehicle', () => {
       const { context, page, errors } = await openApp(journey, device);
       const log = new LogReader(app);
       try {
-        await logIn(page, pekka);
+        await logIn(page, pekka, app);
         // Vehicle 14 was last heard of at 07:50; its pile work open since 07:35 ends there.
         await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
         expect(log.takeWrites()).toEqual([
@@ -66,7 +67,7 @@ describe('resuming the open shift of a vehicle', () => {
     const { context, page, errors } = await openApp(journey, phonePortrait);
     const log = new LogReader(app);
     try {
-      await logIn(page, pekka);
+      await logIn(page, pekka, app);
       await openMenuPage(page, 'Muu työ');
       await page.getByLabel('Valitse työ').selectOption({ label: 'Seulonta' });
       await at(
@@ -80,6 +81,7 @@ describe('resuming the open shift of a vehicle', () => {
       // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The work
       // ends at the latest time known of the shift: when the device last ran it (it keeps that), or
       // the vehicle's last status, never before its own start.
+      await requestsAnswered(page);
       await page.clock.pauseAt(new Date(journeyStart + 6 * 60_000));
       const ran = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'))) ?? 'null',
@@ -92,7 +94,7 @@ describe('resuming the open shift of a vehicle', () => {
       await page.reload();
       await page.clock.resume();
       await page.locator('.login-card').waitFor();
-      await logIn(page, pekka);
+      await logIn(page, pekka, app);
       await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
       expect(log.takeWrites()).toEqual([
         pekkaLogin,
