@@ -766,6 +766,30 @@ describe('startRequestWork', () => {
     expect(model.shiftState).toBe(ShiftState.Idle);
   });
 
+  it.each([
+    // the request's products → never a work without a product
+    ['no list', ''],
+    ['an empty list', ',"products":[]'],
+    ['a first row without product', ',"products":[{"pileId":"14"},{"productId":1002,"pileId":"15"}]'],
+  ])('a request with %s: the operator is told, nothing is sent, the state stays', async (_, products) => {
+    serve(platform.http, {});
+    const order = loaderOrder(
+      `{"id":501,"orderId":3101,"shiftId":88,"manual":false,"active":true${products}}`,
+    );
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await model.startRequestWork(context, order);
+    });
+    expect(result).toBe(false);
+    expect(sent(platform.http)).toEqual([]);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+    expect(model.orderWorkingOn).toBeUndefined();
+    expect(screen.getByRole('dialog', { name: 'VIRHE' }).textContent).toBe(
+      'VIRHEKuormauspyynnöllä ei ole tuotetta, joten lastausta ei voi aloittaa.OK',
+    );
+    expect(logLines('error')).toEqual(['Loading request 501 has no product; its work is not started']);
+  });
+
   it('the next request started while the last one’s amounts dialog is open: OK sends the last one’s amounts', async () => {
     serve(platform.http, {
       'loader POST /work': [

@@ -4,7 +4,7 @@
 
 import { DateTime, isException, stackOf } from 'client_core';
 import * as loader from 'loader_api';
-import { Util as KitUtil } from 'skeleton';
+import { Util as KitUtil, showDialogMessage } from 'skeleton';
 import * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
@@ -16,6 +16,10 @@ import type { ShiftModel } from './shift_provider.ts';
 
 /** Shown with the general error dialog when a pickup's order could not be created. */
 export const newOrderFailedText = 'Virhe tilauksen aloituksessa!';
+
+/** Shown when a loading request without a product is started: its work would be recorded under no product. */
+export const requestWithoutProductText =
+  'Kuormauspyynnöllä ei ole tuotetta, joten lastausta ei voi aloittaa.';
 
 /**
  * Makes `order` the order worked on: finishes the previous one first (which
@@ -112,8 +116,9 @@ export async function showOrderAmountInputDialog(model: ShiftModel, context: App
  * Starts the loading work of a loading request: a new work for the request's
  * first product moves the shift to `LoadingRequest`; the request then becomes
  * the order worked on and is put to the loader backend with its work. False
- * when the state change failed (it reported that itself). A failure of the
- * put reaches the caller.
+ * when the state change failed (it reported that itself), and, after telling
+ * the operator, without a change when the request has no product to record
+ * the work under. A failure of the put reaches the caller.
  */
 export async function startRequestWork(
   model: ShiftModel,
@@ -123,11 +128,18 @@ export async function startRequestWork(
   const shift = model.shiftData;
   const firstProduct = order.products?.[0]?.productId;
   const { appDataModel } = context;
+  if (firstProduct === undefined) {
+    context.remoteLog.error(`Loading request ${order.id ?? null} has no product; its work is not started`);
+    showDialogMessage(context.dialogs, { title: 'VIRHE', message: requestWithoutProductText }).catch(
+      (error: unknown) => context.remoteLog.error(`Error showing the request without product - ${error}`),
+    );
+    return false;
+  }
   const work = new loader.Work({
     shiftId: shift?.id,
     userId: shift?.userId,
     userName: shift?.userName,
-    workTypeId: firstProduct === undefined ? undefined : String(firstProduct),
+    workTypeId: String(firstProduct),
     vehicleId: appDataModel.vehicleSelected?.id,
     loadingAreaId: appDataModel.loadingAreaSelected?.id,
     startTime: DateTime.now(),
