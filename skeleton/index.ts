@@ -54,11 +54,13 @@ export { Util } from './util/util.ts';
 export { AutoSizeText, type AutoSizeTextProps } from './widgets/auto_size_text.tsx';
 export {
   type DialogAction,
+  type DialogInputOptions,
   type DialogListItems,
   DialogListWithFilter,
   type DialogListWithFilterProps,
   type DialogMessageOptions,
   type DialogTableOptions,
+  InputDialogControls,
   showDialogInput,
   showDialogMessage,
   showDialogTable,

@@ -43,10 +43,12 @@ export async function setOrderWorkingOn(
 
 /**
  * Finishes the order worked on, once: marks it inactive (the backend hears
- * of it with the amounts) and opens its amounts dialog. True at once when no
- * active order is worked on; false when the dialog could not be opened (a
- * product lookup failed), the order then left inactive for the caller to
- * restore.
+ * of it with the amounts) and opens its amounts dialog, then waits for the
+ * amounts. True at once when no active order is worked on, and true once
+ * the loader backend took the amounts. False when the dialog could not be
+ * opened (a product lookup failed), the order then left inactive for the
+ * caller to restore, and false when the operator left the order unfinished
+ * after a failed put: the change that asked for the finish is then refused.
  */
 export async function finishCurrentOrder(model: ShiftModel, context: AppContext): Promise<boolean> {
   const order = model.orderWorkingOn;
@@ -55,14 +57,15 @@ export async function finishCurrentOrder(model: ShiftModel, context: AppContext)
   const text = recordText(order);
   console.log(`finish order: ${text}`);
   context.remoteLog.info(`Finishing order: ${text}`);
+  let dialog: OrderAmountsDialog;
   try {
-    await OrderAmountsDialog.open(order, context);
-    return true;
+    dialog = await OrderAmountsDialog.open(order, context);
   } catch (error) {
     console.log(`finish order error: ${error}`);
     context.remoteLog.error(`Order PUT error - ${error}`);
     return false;
   }
+  return (await dialog.outcome) === 'sent';
 }
 
 /**

@@ -482,7 +482,11 @@ describe('answers 401', () => {
     ['a loader call', () => ApiBaseService.orderApi.orderIdGet(4001), 401, 'loader GET /v1/order/4001'],
     [
       'a loading-site call',
-      async (jwt) => (await ApiBaseService.getOrderApiProject(jwt)).api.orderIdGet(5001),
+      async (jwt) => {
+        const handout = await ApiBaseService.getOrderApiProject(jwt);
+        if (handout.backend !== 'vesk') throw new Error('a loading-site hand-out was expected');
+        return handout.api.orderIdGet(5001);
+      },
       401,
       'project GET /v1/order/5001',
     ],
