@@ -65,6 +65,8 @@ export function LoadingRequestsPage(): JSX.Element {
   // Not at every tick of the shift's clock: only when what the page shows has changed.
   useNotifierValue(context.shiftModel, () => controller.displayKey());
   useNotifierValue(context.loadingRequestsModel, (model) => model.version);
+  // The cards look up their piles and products again when those arrive.
+  const arrivals = useNotifierValue(context.appDataModel.arrivals, (signal) => signal.version);
   const metrics = useAppTextSizesAndPaddings();
   controller.traceBuild();
   const requests = controller.requests;
@@ -144,6 +146,7 @@ export function LoadingRequestsPage(): JSX.Element {
                 request={request}
                 decision={controller.decide(request)}
                 areaMatches={controller.situationOf(request).areaMatches}
+                arrivals={arrivals}
                 onDetails={() => void controller.showOrderInfoDialog(request, loadOpen, orderWorkingOn)}
               />
             ) : null}
@@ -159,6 +162,8 @@ interface RequestCardProps {
   request: loader.Order;
   decision: CardDecision;
   areaMatches: boolean;
+  /** Moves when the piles or products arrive. */
+  arrivals: number;
   onDetails: () => void;
 }
 
@@ -166,10 +171,15 @@ function amountsKey(request: loader.Order): string {
   return (request.products ?? []).map((line) => String(line?.amount)).join(';');
 }
 
-/** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
-function useLookedUp(look: () => Promise<string>, request: loader.Order): string {
+/**
+ * A text filled in when its lookup completes; empty until then, and when the
+ * lookup fails. Looked up again when the request's state or amounts change
+ * (a finished request shows its amounts) and when the piles or products
+ * arrive (`arrivals`).
+ */
+function useLookedUp(look: () => Promise<string>, request: loader.Order, arrivals: number): string {
   const [text, setText] = useState('');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request or its state or amounts change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request, its state or amounts, or the reference data change
   useEffect(() => {
     let current = true;
     look().then(
@@ -181,15 +191,14 @@ function useLookedUp(look: () => Promise<string>, request: loader.Order): string
     return () => {
       current = false;
     };
-    // Looked up again when the request's state or amounts change: a finished request shows its amounts.
-  }, [request, request.active, request.stateId, amountsKey(request)]);
+  }, [request, request.active, request.stateId, amountsKey(request), arrivals]);
   return text;
 }
 
 function RequestCard(props: RequestCardProps): JSX.Element {
   const { controller, request, decision, onDetails } = props;
-  const pileName = useLookedUp(() => controller.pileNameOf(request), request);
-  const productsText = useLookedUp(() => controller.productsTextOf(request), request);
+  const pileName = useLookedUp(() => controller.pileNameOf(request), request, props.arrivals);
+  const productsText = useLookedUp(() => controller.productsTextOf(request), request, props.arrivals);
   const colours = toneColours(decision.tone);
   const iconSize = textSizeHeader() * 2;
   const pileStyle: CSSProperties = props.areaMatches
