@@ -9,7 +9,7 @@ import type { TestDevice } from '../../browser_tests/index.ts';
 import { dialogNamed, type Journey, logIn, openApp, openDrawer, openMenuPage } from './journey_support.ts';
 
 /** One screen as the operator sees it, handed to `visit` while it shows. */
-export type LayoutVisit = (screen: string, page: Page) => Promise<void>;
+export type LayoutVisit = (screen: LayoutScreen, page: Page) => Promise<void>;
 
 const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
 const pekka = { user: 'pekka', password: 'Kuoppa2024', vehicle: 'KL-14', area: 'Vatialan' };
@@ -26,6 +26,7 @@ export const layoutScreens = [
   'drawer-during-shift',
   'pickup-manual-customer',
   'other-work-running',
+  'breaks-open',
   'requests-after-resume',
   'request-details',
   'breaks',
@@ -98,6 +99,20 @@ export async function visitLayoutScreens(
     await page.locator('.other-work-card').getByRole('button', { name: 'Lopeta' }).waitFor();
     await clockShows(page, /Kuormaajan tuntityö$/);
     await visit('other-work-running', page);
+    await page.locator('.other-work-card').getByRole('button', { name: 'Lopeta' }).tap();
+    await page.locator('.other-work-card').getByRole('button', { name: 'Aloita' }).waitFor();
+
+    // A break that has just begun: the breaks dialog's message is at its shortest.
+    await openDrawer(page);
+    await page.locator('.break-button button').tap();
+    await clockShows(page, /TAUKO$/);
+    await page.locator('.break-button button', { hasText: 'Tauolla' }).waitFor({ timeout: 10_000 });
+    await closeDrawer(page);
+    await openMenuPage(page, 'Vuoro');
+    await page.locator('.shift-card-breaks').tap();
+    await dialogNamed(page, 'Tauot');
+    await visit('breaks-open', page);
+    await closeDialog(page, 'Tauot');
     errors.push(...first.errors);
   } finally {
     await first.context.close();

@@ -5,6 +5,7 @@ import {
   argb,
   borderRadiusMedium,
   borderWidthNormal,
+  CustomCheckBox,
   isLandscape,
   KitColors,
   minTouchTarget,
@@ -104,19 +105,12 @@ export function LoadingRequestsPage(): JSX.Element {
       >
         <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Kuormauspyynnöt</h2>
         <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start' }}>
-          <input
-            type="checkbox"
+          <CustomCheckBox
             className="show-completed"
-            aria-label="Näytä valmiit"
+            label="Näytä valmiit"
             checked={showCompleted}
-            onChange={(event) => controller.setShowCompleted(event.target.checked)}
-            style={{
-              width: minTouchTarget / 2,
-              height: minTouchTarget / 2,
-              margin: minTouchTarget / 4,
-              accentColor: argb(primary()),
-              flex: 'none',
-            }}
+            onChanged={(value) => controller.setShowCompleted(value)}
+            activeColor={argb(primary())}
           />
           <TextTapable
             text="Näytä valmiit"
@@ -231,6 +225,7 @@ function RequestCard(props: RequestCardProps): JSX.Element {
         border: `${borderWidthNormal()}px solid ${colours.border}`,
         borderRadius: borderRadiusMedium(),
         cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {decision.left === 'reject' ? (
