@@ -44,8 +44,11 @@ export async function startJourney(cacheName: string): Promise<Journey> {
 
 /** The requests to the backends that each page has sent and that have no answer yet. */
 const unanswered = new WeakMap<Page, Set<Request>>();
+/** The stand-ins each page was opened against. */
+const appOf = new WeakMap<Page, LocalApp>();
 
 function trackBackendRequests(page: Page, app: LocalApp): void {
+  appOf.set(page, app);
   const bases = [app.buildSettings.VITE_LOADER_BASE_URL, app.buildSettings.VITE_PROJECT_BASE_URL].filter(
     (base): base is string => base !== undefined,
   );
@@ -156,8 +159,23 @@ export async function logIn(
   const areas = page.getByRole('dialog', { name: 'Valitse monttualue' });
   await areas.waitFor({ timeout: 10_000 });
   await areas.getByRole('option').filter({ hasText: login.area }).tap();
+  const app = appOf.get(page);
+  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await areas.getByRole('button', { name: 'OK' }).tap();
   await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
+  if (app === undefined) return;
+  // The shell loads the reference data again as it opens, one request after the other, the trucks
+  // last: a journey that moves the page's clock meanwhile would run the request out into its deadline.
+  await expect
+    .poll(
+      () =>
+        app.backends.log
+          .entries({ backend: 'site', route: 'GET /truck' })
+          .some((request) => request.seq > from),
+      settle,
+    )
+    .toBe(true);
+  await backendsAnswered(page);
 }
 
 /** Opens the drawer and taps the menu entry `name`. */
