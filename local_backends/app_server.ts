@@ -77,6 +77,7 @@ export async function startLocalApp(options: LocalAppOptions = {}): Promise<Loca
     await Promise.allSettled([vite.close(), local.close()]);
     throw new Error('Vite did not report the app address');
   }
+  local.backends.allowControlOrigin(appUrl);
   return {
     ...local,
     appUrl,

@@ -17,6 +17,7 @@ import {
   someAlertStyle,
   type TextStyle,
   textCss,
+  textSizeNormal,
   textSizeSubHeader,
   textStyleHeader,
   textStyleNormal,
@@ -72,7 +73,8 @@ function DialogButton(props: { spec: ButtonSpec; height: number }): JSX.Element 
       aria-busy={spec.busy === true ? true : undefined}
       aria-label={spec.busy === true ? spec.text : undefined}
       block
-      style={{ flex: '1 1 0', minWidth: 0 }}
+      // However short its text and the dialog's, a button is never narrower than a finger.
+      style={{ flex: '1 1 0', minWidth: minTouchTarget }}
       faceStyle={{
         height: props.height,
         padding: '0 8px',
@@ -473,6 +475,7 @@ function TableDialog(props: {
     medium: paddingMedium(),
     small: paddingSmall(),
     radius: borderRadiusMedium(),
+    text: textSizeNormal(),
   }));
   const buttonTextStyle = options.buttonTextStyle ?? textStyleSubHeader();
   const buttons: ButtonSpec[] = [];
@@ -504,7 +507,14 @@ function TableDialog(props: {
       {options.extraWidget}
       <table
         className="sk-dialog-table"
-        style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        style={{
+          width: '100%',
+          borderCollapse: 'collapse',
+          tableLayout: 'fixed',
+          // The cells' own line is as high as the kit's normal text, not the page's larger default:
+          // a row is as high as what it holds.
+          fontSize: built.text,
+        }}
       >
         <tbody>
           {labels.map((label, index) => {
