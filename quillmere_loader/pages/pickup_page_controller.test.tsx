@@ -416,9 +416,9 @@ describe('the pickers', () => {
     expect(options(shown)).toEqual(['1203 Murske 0-16']);
     await act(async () => {
       fireEvent.click(within(shown).getByText('1203 Murske 0-16'));
-      await settle(40);
+      // Stored once its product lookup has answered.
+      await vi.waitFor(() => expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16'));
     });
-    expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16');
     // Nothing chosen before: OK still closes the list.
     await press(shown, 'OK');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -148,11 +148,11 @@ export class ApiBaseService {
     ApiBaseService._httpClient ??= ApiBaseService.current.httpClient ?? new FetchHttpClient();
     const inner = ApiBaseService._httpClient;
     return {
-      send: async (request) => {
-        const response = await inner.send(request);
-        if (response.statusCode === 401) ApiBaseService.reportUnauthorized(backend, request);
-        return response;
-      },
+      send: (request) =>
+        inner.send(request).then((response) => {
+          if (response.statusCode === 401) ApiBaseService.reportUnauthorized(backend, request);
+          return response;
+        }),
     };
   }
 
