@@ -81,7 +81,7 @@ describe('each call of the shift road failing once, retried by the operator', ()
       const fail = (backend: FaultSpec['backend'], route: string) =>
         failNext(journey, page, fault, backend, route);
       try {
-        await logIn(page, { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' }, app);
+        await logIn(page, { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' });
 
         // The shift start.
         const start = page.getByRole('button', { name: 'Aloita vuoro' });

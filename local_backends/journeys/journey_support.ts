@@ -1,7 +1,7 @@
 // Support of the browser journeys: the app served against the stand-ins,
 // an operator's device with its position and a controlled clock, the login
 // road, and what the stand-ins received as exact text.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
 import { type LocalApp, startLocalApp } from '../app_server.ts';
@@ -42,35 +42,33 @@ export async function startJourney(cacheName: string): Promise<Journey> {
   };
 }
 
-// The page's requests still on their way, per page.
-const requestsInFlight = new WeakMap<Page, Set<unknown>>();
+/** The requests to the backends that each page has sent and that have no answer yet. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+/** The stand-ins each page was opened against. */
+const appOf = new WeakMap<Page, LocalApp>();
+
+function trackBackendRequests(page: Page, app: LocalApp): void {
+  appOf.set(page, app);
+  const bases = [app.buildSettings.VITE_LOADER_BASE_URL, app.buildSettings.VITE_PROJECT_BASE_URL].filter(
+    (base): base is string => base !== undefined,
+  );
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (request) => {
+    if (bases.some((base) => request.url().startsWith(base))) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
 
 /**
- * Waits until the page has no request on its way. A request in flight when
- * the page's clock jumps ahead would reach its deadline within the jump,
- * before its answer is read.
+ * Waits until the backends have answered every request the page has sent.
+ * The page's clock must not jump while one is out: the jump would run the
+ * request into its deadline, which no answer can beat.
  */
-export async function requestsAnswered(page: Page): Promise<void> {
-  const pending = requestsInFlight.get(page);
-  if (pending === undefined) return;
-  // An answer the browser has is read by the page in later tasks, which may ask for more.
-  for (let round = 0; round < 20; round++) {
-    await expect.poll(() => pending.size, settle).toBe(0);
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          let rounds = 0;
-          channel.port1.onmessage = () => {
-            rounds += 1;
-            if (rounds < 20) channel.port2.postMessage(null);
-            else resolve();
-          };
-          channel.port2.postMessage(null);
-        }),
-    );
-    if (pending.size === 0) return;
-  }
+export async function backendsAnswered(page: Page): Promise<void> {
+  const open = unanswered.get(page);
+  if (open !== undefined) await expect.poll(() => open.size, settle).toBe(0);
 }
 
 /**
@@ -79,13 +77,7 @@ export async function requestsAnswered(page: Page): Promise<void> {
  */
 export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
   const opened = await openPage(journey.browser, device, 'about:blank');
-  const pending = new Set<unknown>();
-  requestsInFlight.set(opened.page, pending);
-  opened.page.on('request', (request) => {
-    if (request.resourceType() === 'fetch' || request.resourceType() === 'xhr') pending.add(request);
-  });
-  opened.page.on('requestfinished', (request) => pending.delete(request));
-  opened.page.on('requestfailed', (request) => pending.delete(request));
+  trackBackendRequests(opened.page, journey.app);
   await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });
   await opened.context.setGeolocation(operatorPosition);
   await opened.page.clock.install({ time: new Date(journeyStart) });
@@ -107,7 +99,7 @@ export function localTime(time: string): Date {
  * stand-ins must have received by then) and lets the clock run on.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
-  await requestsAnswered(page);
+  await backendsAnswered(page);
   await page.clock.pauseAt(localTime(time));
   try {
     await action();
@@ -152,17 +144,11 @@ export class LogReader {
   }
 }
 
-/**
- * Logs in, chooses the vehicle and the area, and waits for the main shell
- * and, with `app`, for the reference data the shell loads again as it opens
- * (the trucks come last), so that no clock jump catches one on its way.
- */
+/** Logs in, chooses the vehicle and the area, and waits for the main shell. */
 export async function logIn(
   page: Page,
   login: { user: string; password: string; vehicle: string; area: string },
-  app?: LocalApp,
 ): Promise<void> {
-  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await page.getByLabel('Käyttäjätunnus').fill(login.user);
   await page.getByLabel('Salasana', { exact: true }).fill(login.password);
   await page.getByRole('button', { name: 'Kirjaudu' }).tap();
@@ -173,16 +159,23 @@ export async function logIn(
   const areas = page.getByRole('dialog', { name: 'Valitse monttualue' });
   await areas.waitFor({ timeout: 10_000 });
   await areas.getByRole('option').filter({ hasText: login.area }).tap();
+  const app = appOf.get(page);
+  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await areas.getByRole('button', { name: 'OK' }).tap();
   await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
   if (app === undefined) return;
+  // The shell loads the reference data again as it opens, one request after the other, the trucks
+  // last: a journey that moves the page's clock meanwhile would run the request out into its deadline.
   await expect
     .poll(
-      () => app.backends.log.entries().some((entry) => entry.seq > from && entry.route === 'GET /truck'),
+      () =>
+        app.backends.log
+          .entries({ backend: 'site', route: 'GET /truck' })
+          .some((request) => request.seq > from),
       settle,
     )
     .toBe(true);
-  await requestsAnswered(page);
+  await backendsAnswered(page);
 }
 
 /** Opens the drawer and taps the menu entry `name`. */

@@ -3,13 +3,13 @@ import { phonePortrait, screenshotPath, testDevices } from '../../browser_tests/
 import {
   appBarClock,
   at,
+  backendsAnswered,
   type Journey,
   journeyStart,
   LogReader,
   logIn,
   openApp,
   openMenuPage,
-  requestsAnswered,
   settle,
   startJourney,
 } from './journey_support.ts';
@@ -36,7 +36,7 @@ describe('resuming the open shift of a vehicle', () => {
       const { context, page, errors } = await openApp(journey, device);
       const log = new LogReader(app);
       try {
-        await logIn(page, pekka, app);
+        await logIn(page, pekka);
         // Vehicle 14 was last heard of at 07:50; its pile work open since 07:35 ends there.
         await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
         expect(log.takeWrites()).toEqual([
@@ -67,7 +67,7 @@ describe('resuming the open shift of a vehicle', () => {
     const { context, page, errors } = await openApp(journey, phonePortrait);
     const log = new LogReader(app);
     try {
-      await logIn(page, pekka, app);
+      await logIn(page, pekka);
       await openMenuPage(page, 'Muu työ');
       await page.getByLabel('Valitse työ').selectOption({ label: 'Seulonta' });
       await at(
@@ -81,7 +81,7 @@ describe('resuming the open shift of a vehicle', () => {
       // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The work
       // ends at the latest time known of the shift: when the device last ran it (it keeps that), or
       // the vehicle's last status, never before its own start.
-      await requestsAnswered(page);
+      await backendsAnswered(page);
       await page.clock.pauseAt(new Date(journeyStart + 6 * 60_000));
       const ran = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'))) ?? 'null',
@@ -94,7 +94,7 @@ describe('resuming the open shift of a vehicle', () => {
       await page.reload();
       await page.clock.resume();
       await page.locator('.login-card').waitFor();
-      await logIn(page, pekka, app);
+      await logIn(page, pekka);
       await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
       expect(log.takeWrites()).toEqual([
         pekkaLogin,

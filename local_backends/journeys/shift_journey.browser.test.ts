@@ -62,7 +62,7 @@ async function wholeShift(device: TestDevice): Promise<void> {
   const log = new LogReader(app);
   const shot = (step: string) => page.screenshot({ path: screenshotPath(`journey-${step}-${device.name}`) });
   try {
-    await logIn(page, { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' }, app);
+    await logIn(page, { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' });
     expect(log.takeWrites()).toEqual([
       'loader POST /authentication {"username":"matti","pass":"6cc7d1d5623a549e7967f58362c9d7ab"}',
     ]);

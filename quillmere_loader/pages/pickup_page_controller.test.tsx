@@ -326,15 +326,25 @@ describe('finishing a pickup', () => {
     })!;
 
   it('back to idle through the amounts dialog; the comment and the choices are emptied', async () => {
-    t.route({ 'GET loader/appVersion': '{"versionCode":1}' });
+    t.route({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': [204] });
     choose();
     t.model.shiftState = ShiftState.ManualLoad;
     t.model.orderWorkingOn = pickup();
     controller.commentController.text = 'kommentti';
+    let finishing!: Promise<boolean>;
     await act(async () => {
-      expect(await controller.finish()).toBe(true);
-      await settle();
+      finishing = controller.finish();
+      await settle(200);
     });
+    // Nothing is emptied before the amounts are sent.
+    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
+    expect(controller.commentController.text).toBe('kommentti');
+    const amounts = screen.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' });
+    await act(async () => {
+      fireEvent.input(within(amounts).getByRole('textbox'), { target: { value: '3' } });
+    });
+    await press(amounts, 'OK');
+    expect(await finishing).toBe(true);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(controller.commentController.text).toBe('');
     const data = t.context.appDataModel;
@@ -343,7 +353,6 @@ describe('finishing a pickup', () => {
       undefined,
       undefined,
     ]);
-    expect(screen.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' })).toBeTruthy();
   });
 
   it('a refused finish keeps everything', async () => {
@@ -420,9 +429,9 @@ describe('the pickers', () => {
     expect(options(shown)).toEqual(['1203 Murske 0-16']);
     await act(async () => {
       fireEvent.click(within(shown).getByText('1203 Murske 0-16'));
-      await settle(40);
+      // Stored once its product lookup has answered.
+      await vi.waitFor(() => expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16'));
     });
-    expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16');
     // Nothing chosen before: OK still closes the list.
     await press(shown, 'OK');
     expect(screen.queryByRole('dialog')).toBeNull();
