@@ -527,7 +527,8 @@ export function expectHours(server: BackendServer, label: string): void {
       for (const work of works) {
         if (work.loadingAreaId !== shiftOrder?.loadingAreaId || work.endTime === undefined) continue;
         const product = pileWork.has(work.workTypeId ?? '') ? Number(work.workTypeId) : 9013;
-        const seconds = Math.trunc((whole(work.endTime)! - whole(work.startTime)!) / 1000);
+        // As the app counts them: each instant at whole seconds.
+        const seconds = Math.floor(whole(work.endTime)! / 1000) - Math.floor(whole(work.startTime)! / 1000);
         expected.set(product, (expected.get(product) ?? 0) + seconds);
       }
       const written = new Map<number, number>();
