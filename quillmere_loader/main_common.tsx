@@ -244,12 +244,11 @@ export class MyApp {
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
     const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
-    // Made without a location service, then bound to the current one by the update step, which would
-    // run again (disposing the previous instance) whenever LocationService announced a change; it never
-    // does, so the bound instance is made once and kept.
+    // Bound to the location service for the app's life: LocationService never announces a change
+    // that would call for a service bound to another one.
     const firebaseService = made(
       sharedNames.firebaseService,
-      new FirebaseService({ remoteLog: p.remoteLog }).update(locationService),
+      new FirebaseService({ remoteLog: p.remoteLog, locationService }),
     );
     const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
     return {

@@ -27,6 +27,7 @@ import { sharedNames } from '../main_common.tsx';
 import {
   type CardDecision,
   type CardTone,
+  isListed,
   LoadingRequestsPageController,
   registrationLine,
 } from './loading_requests_page_controller.ts';
@@ -138,7 +139,7 @@ export function LoadingRequestsPage(): JSX.Element {
       >
         {requests.map((request, index) => (
           <li key={request.id ?? `index-${index}`} style={{ margin: 0 }}>
-            {request.active === true || showCompleted ? (
+            {isListed(request, showCompleted) ? (
               <RequestCard
                 controller={controller}
                 request={request}

@@ -20,8 +20,8 @@ export interface FirebaseServiceLog {
 
 export interface FirebaseServiceOptions {
   remoteLog: FirebaseServiceLog;
-  /** The position source of the status writer; none in the instance made before the wiring binds one. */
-  locationService?: LocationService | undefined;
+  /** The position source of the status writer. */
+  locationService: LocationService;
   /** Defaults to `DateTime.now`. */
   clock?: () => DateTime;
   /** The console of the development traces; defaults to the global console. */
@@ -42,7 +42,7 @@ export interface FirebaseServiceOptions {
  * shared state object that never notifies.
  */
 export class FirebaseService extends ChangeNotifier {
-  readonly locationService: LocationService | undefined;
+  readonly locationService: LocationService;
   readonly remoteLog: FirebaseServiceLog;
   readonly clock: () => DateTime;
   readonly console: Pick<Console, 'log'>;
@@ -61,21 +61,6 @@ export class FirebaseService extends ChangeNotifier {
     this.console = options.console ?? console;
   }
 
-  /**
-   * The wiring's update step: a new service bound to `locationService`, with
-   * this one's settings; this one is disposed and must not be used again.
-   */
-  update(locationService: LocationService): FirebaseService {
-    const next = new FirebaseService({
-      remoteLog: this.remoteLog,
-      locationService,
-      clock: this.clock,
-      console: this.console,
-    });
-    this.dispose();
-    return next;
-  }
-
   /** True while the position samples are written into the status document. */
   get isWritingStatus(): boolean {
     return this.locationStatusSubscription !== undefined;
@@ -92,7 +77,7 @@ export class FirebaseService extends ChangeNotifier {
   setLocationListener(context: vehicleStatus.VehicleStatusContext): void {
     if (this.locationStatusSubscription !== undefined) return;
     const locationService = this.locationService;
-    if (locationService === undefined || !locationService.isPermissionGranted) return;
+    if (!locationService.isPermissionGranted) return;
     this.console.log('LOCATION init fb subscription');
     let ended = false;
     let subscription: StreamSubscription | undefined;
