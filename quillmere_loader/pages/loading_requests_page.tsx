@@ -21,9 +21,8 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
-import { sharedNames } from '../main_common.tsx';
 import {
   type CardDecision,
   type CardTone,
