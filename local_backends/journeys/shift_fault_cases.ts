@@ -4,229 +4,37 @@
 // fails (refused, dropped before the backend acts, or its answer lost after
 // it acted), the operator retries or reloads the page, and what the loader
 // and loading-site stand-ins hold is compared with what the device shows.
-import { type DateTime, SocketException } from 'client_core';
-import { fakeResponse } from 'client_core/testing';
+import type { DateTime } from 'client_core';
 import type * as loader from 'loader_api';
-import { DocumentPath } from 'platform';
-import { type DialogHandle, Util as KitUtil } from 'skeleton';
-import { expect, vi } from 'vitest';
-import type { AppContext } from '../../quillmere_loader/app_context.ts';
-import { AppLoadingArea } from '../../quillmere_loader/models/app_loading_area.ts';
-import { AppProduct } from '../../quillmere_loader/models/app_product.ts';
-import { AppVehicle } from '../../quillmere_loader/models/app_vehicle.ts';
-import { OtherWorkPageController } from '../../quillmere_loader/pages/other_work_page_controller.ts';
-import { PickupPageController } from '../../quillmere_loader/pages/pickup_page_controller.ts';
-import { ShiftPageController } from '../../quillmere_loader/pages/shift_page_controller.ts';
-import { OrderAmountsDialog } from '../../quillmere_loader/providers/order_amounts_dialog.tsx';
-import {
-  testAccessSecret,
-  testContext,
-  testLoaderBaseUrl,
-  testProjectBaseUrl,
-} from '../../quillmere_loader/test_support/fake_context.ts';
-import { type FakePlatform, fakePlatform } from '../../quillmere_loader/test_support/fake_platform.ts';
-import { sendBreak } from '../../quillmere_loader/widgets/break_sender.ts';
+import { area6, OperatorDevice, testAccessSecret } from 'quillmere_loader/testing';
+import { Util as KitUtil } from 'skeleton';
+import { expect } from 'vitest';
 import { type BackendServer, startBackendServer } from '../backend_server.ts';
 import type { FaultSpec } from '../faults.ts';
-import { md5Hex } from '../test_support.ts';
+
+export { at } from 'quillmere_loader/testing';
+
+/** The operator's phone, against these stand-ins, with the vehicle's status document of their seed. */
+export function deviceOn(server: BackendServer): OperatorDevice {
+  return new OperatorDevice({
+    loaderUrl: server.loaderUrl,
+    siteUrl: server.siteUrl,
+    vehicleStatus: server.seed.cloud['vehicles/12'],
+  });
+}
 
 /** Friday 10 May 2024 08:00 in Helsinki, the day of the shift. */
 export const dayStart = Date.UTC(2024, 4, 10, 5, 0, 0);
 
-/** A moment of the day in Helsinki ("08:05"), in milliseconds since the epoch. */
-export function at(time: string): number {
-  const [hours, minutes] = time.split(':').map(Number) as [number, number];
-  return Date.UTC(2024, 4, 10, hours - 3, minutes, 0);
-}
-
 const user = 7;
 const vehicle = 12;
-const area5 = new AppLoadingArea({ id: 5, projectNumber: '2401', name: 'Kangasalan sorakuoppa' });
-const area6 = new AppLoadingArea({ id: 6, projectNumber: '2402', name: 'Vatialan murskausalue' });
 /** The stand-ins' pile-work products: their works count under their own id, every other under 9013. */
 const pileWork = new Set(['9013', '9020', '9021', '9022']);
-
-const noDialog: DialogHandle = {
-  close() {},
-  get isOpen() {
-    return false;
-  },
-  shown: Promise.resolve(),
-} as unknown as DialogHandle;
-
-/** The phone: its stored preferences and cloud documents outlive a reload; the app does not. */
-export class Device {
-  readonly platform: FakePlatform;
-  context!: AppContext;
-  /** The amounts dialogs opened, newest last. */
-  readonly amounts: OrderAmountsDialog[] = [];
-  /** The texts of the error dialogs shown. */
-  errors: string[] = [];
-  /** The pit the operator works at, chosen again at a login. */
-  area = area5;
-  private loggedIn = false;
-
-  constructor(private readonly server: BackendServer) {
-    this.platform = fakePlatform();
-    const forward = (url: string) =>
-      url.replace(testLoaderBaseUrl, server.loaderUrl).replace(testProjectBaseUrl, server.siteUrl);
-    this.platform.http.setFallback(async (request) => {
-      let response: Response;
-      try {
-        response = await fetch(forward(request.url), {
-          method: request.method,
-          headers: request.headers as Record<string, string> | undefined,
-          ...(typeof request.body === 'string' && request.body !== '' ? { body: request.body } : {}),
-        });
-      } catch (error) {
-        // A dropped connection, as a browser reports it.
-        throw new SocketException(`Connection lost: ${error}`);
-      }
-      return fakeResponse(response.status, await response.text());
-    });
-    const status = server.seed.cloud[`vehicles/${vehicle}`];
-    if (status !== undefined) {
-      this.platform.cloudDatabase.outside.set(DocumentPath.of('vehicles', vehicle), status as never);
-    }
-  }
-
-  get model() {
-    return this.context.shiftModel;
-  }
-
-  /** The page (re)loaded: a new app on the same device. */
-  async boot(): Promise<void> {
-    const { context } = testContext(this.platform, {
-      openMainShell: (opened) => void opened.navigator.push(() => null, { name: 'MainDrawer' }),
-    });
-    this.context = context;
-    this.loggedIn = false;
-    await context.cloudDatabase.initializeApp();
-    const seen = new Set<number>();
-    context.dialogs.addListener(() => {
-      for (const entry of context.dialogs.entries) {
-        entry.markShown();
-        if (seen.has(entry.id)) continue;
-        seen.add(entry.id);
-        const options = (entry.element as { props?: { options?: { message?: string } } }).props?.options;
-        if (entry.label === 'VIRHE' && options?.message !== undefined) this.errors.push(options.message);
-      }
-    });
-    vi.spyOn(context.toaster, 'show').mockReturnValue(0);
-  }
-
-  /** Logs in as the stand-ins' demo user on vehicle 12 and chooses area 5: the open shift is resumed. */
-  async logIn(time: string): Promise<void> {
-    this.tickTo(time);
-    const answer = await fetch(`${this.server.loaderUrl}/authentication`, {
-      method: 'POST',
-      headers: { apiAccessToken: testAccessSecret, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'matti', pass: md5Hex('Sora2024') }),
-    });
-    const { jwt } = (await answer.json()) as { jwt: string };
-    const { context } = this;
-    await context.authModel.writeAuthJwt(jwt);
-    context.appDataModel.setVehicleSelected(new AppVehicle({ id: vehicle, name: 'KL-12 Volvo L120H' }));
-    context.appDataModel.setLoadingAreaSelectedTemp(this.area);
-    await this.model.loadingAreaSelected(
-      context,
-      true,
-      noDialog,
-      0,
-      context.locationService,
-      context.firebaseService,
-    );
-    context.locationService.stop();
-    this.loggedIn = true;
-  }
-
-  /** The shift clock at `time`: a tick a second before and one at it, as the running timer makes them. */
-  tickTo(time: string): void {
-    const now = at(time);
-    vi.setSystemTime(now - 1000);
-    if (this.loggedIn) void this.model.addTime(this.context);
-    vi.setSystemTime(now);
-    if (this.loggedIn) void this.model.addTime(this.context);
-  }
-
-  start(): Promise<boolean> {
-    return new ShiftPageController(this.context, { console: { log() {} } }).startShift();
-  }
-
-  otherWork(productId: string, name: string): Promise<boolean> {
-    this.context.otherWorkModel.setWorkSelected(new AppProduct({ id: productId, name, unit: 'h' }));
-    return new OtherWorkPageController(this.context, { console: { log() {} } }).start();
-  }
-
-  takeBreak(): Promise<boolean> {
-    return sendBreak(this.context);
-  }
-
-  async pickup(): Promise<boolean> {
-    const { context } = this;
-    const data = context.appDataModel;
-    data.setCustomerSelected(await data.getCustomerById('101', context));
-    data.setLoadingAreaPileSelected(await data.getLoadingAreaPileById('14', context));
-    data.setProductSelected(await data.getProductById('1001', context));
-    return new PickupPageController(context, { console: { log() {} } }).sendNewPickupOrder();
-  }
-
-  /**
-   * Finishes the pickup: its amounts typed and OK pressed, pressed again while
-   * the loader backend refuses them. False when the shift refused the change.
-   */
-  async finishPickup(amount: string): Promise<boolean> {
-    const before = this.amounts.length;
-    const finishing = new PickupPageController(this.context, { console: { log() {} } }).finish();
-    let result: boolean | undefined;
-    void finishing.then((value) => {
-      result = value;
-    });
-    await expect.poll(() => result !== undefined || this.amounts.length > before).toBe(true);
-    const dialog = this.amounts.at(-1);
-    if (dialog !== undefined && this.amounts.length > before) {
-      for (const field of dialog.amountFields) field.text = amount;
-      for (let press = 0; press < 3 && dialog.isOpen; press++) await dialog.ok();
-    }
-    return finishing;
-  }
-
-  async moveTo(area: AppLoadingArea): Promise<boolean> {
-    const { context } = this;
-    const previous = context.appDataModel.loadingAreaSelected?.id ?? 0;
-    context.appDataModel.setLoadingAreaSelectedTemp(area);
-    await this.model.loadingAreaSelected(
-      context,
-      false,
-      noDialog,
-      previous,
-      context.locationService,
-      context.firebaseService,
-    );
-    const moved = context.appDataModel.loadingAreaSelected?.id === area.id;
-    if (moved) this.area = area;
-    return moved;
-  }
-
-  end(): Promise<boolean> {
-    return new ShiftPageController(this.context, { console: { log() {} } }).endSequence(noDialog);
-  }
-}
-
-/** Catches the amounts dialogs the app opens, so the operator can type into them. */
-export function watchAmountsDialogs(devices: () => Device | undefined): void {
-  const open = OrderAmountsDialog.open.bind(OrderAmountsDialog);
-  vi.spyOn(OrderAmountsDialog, 'open').mockImplementation(async (order, context) => {
-    const dialog = await open(order, context);
-    devices()?.amounts.push(dialog);
-    return dialog;
-  });
-}
 
 export interface Step {
   readonly time: string;
   readonly name: string;
-  run(device: Device): Promise<boolean>;
+  run(device: OperatorDevice): Promise<boolean>;
 }
 
 /** The shift of the cases: other work, a break, a pickup, a move to another pit, other work there, the end. */
@@ -455,7 +263,7 @@ export function heldText(server: BackendServer): string {
  * device's; every work and break of positive length is the device's, with
  * the same times; what the device does not hold has no length.
  */
-export function expectAgreement(device: Device, server: BackendServer, label: string): void {
+export function expectAgreement(device: OperatorDevice, server: BackendServer, label: string): void {
   const state = server.state;
   const mine = [...state.shifts.values()].filter((s) => s.userId === user && s.vehicleId === vehicle);
   const ids = new Set(mine.map((s) => s.id));

@@ -2,11 +2,13 @@
 // failing once, followed by the operator's retry or a reload of the page,
 // then the rest of the shift and the next login. Each file runs one kind of
 // fault, so the files run side by side.
+
+import { type OperatorDevice, watchAmountsDialogs } from 'quillmere_loader/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendServer } from '../backend_server.ts';
 import {
   at,
-  Device,
+  deviceOn,
   expectAgreement,
   expectHours,
   type FaultCase,
@@ -16,7 +18,6 @@ import {
   roadCases,
   startStandIns,
   steps,
-  watchAmountsDialogs,
 } from './shift_fault_cases.ts';
 
 export type Recovery = 'retry' | 'reload';
@@ -45,15 +46,15 @@ const minuteLater = (time: string) => {
  */
 export async function runCase(
   server: BackendServer,
-  device: () => Device,
-  setDevice: (device: Device) => void,
+  device: () => OperatorDevice,
+  setOperatorDevice: (device: OperatorDevice) => void,
   fault: FaultCase,
   kind: FaultKind,
   recovery: Recovery,
 ): Promise<TableRow> {
   await server.reset();
-  const current = new Device(server);
-  setDevice(current);
+  const current = deviceOn(server);
+  setOperatorDevice(current);
   await current.boot();
   await current.logIn('08:00');
   server.faults.add(faultOf(fault, kind));
@@ -100,7 +101,7 @@ export async function runCase(
 /** The table's tests of one kind of fault. */
 export function faultTable(kind: FaultKind): void {
   let server: BackendServer;
-  let device: Device | undefined;
+  let device: OperatorDevice | undefined;
   const rows: TableRow[] = [];
 
   beforeAll(async () => {
@@ -130,7 +131,7 @@ export function faultTable(kind: FaultKind): void {
         it(`${fault.what}, then the ${recovery}: the backends hold what the device shows`, async () => {
           const row = await runCase(
             server,
-            () => device as Device,
+            () => device as OperatorDevice,
             (next) => {
               device = next;
             },
