@@ -4,7 +4,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
-import { type LocalApp, startLocalApp } from '../app_server.ts';
+import { type ServedLocalApp, startLocalApp, startLocalAppOnEmulators } from '../app_server.ts';
+import type { AvailableEmulator } from '../cloud_emulator/cloud_emulators.ts';
 import type { Backend } from '../faults.ts';
 import type { LoggedRequest } from '../request_log.ts';
 
@@ -22,15 +23,20 @@ export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 1
 export const settle = { timeout: 10_000 };
 
 export interface Journey {
-  app: LocalApp;
+  app: ServedLocalApp;
   browser: Browser;
   close(): Promise<void>;
 }
 
-/** The stand-ins and the app on free ports, and one browser, for one test file. */
-export async function startJourney(cacheName: string): Promise<Journey> {
+/**
+ * The stand-ins and the app on free ports, and one browser, for one test
+ * file; with `emulator`, the app uses the vendor's cloud database adapter on
+ * the vendor's emulator instead of the WebSocket stand-in.
+ */
+export async function startJourney(cacheName: string, emulator?: AvailableEmulator): Promise<Journey> {
+  const options = { cacheName, now: () => journeyStart };
   const [app, browser] = await Promise.all([
-    startLocalApp({ cacheName, now: () => journeyStart }),
+    emulator === undefined ? startLocalApp(options) : startLocalAppOnEmulators(emulator, options),
     launchChromium(),
   ]);
   return {
@@ -86,7 +92,7 @@ export function line(request: LoggedRequest): string {
 /** A position in the stand-ins' request log, from which the journeys read what came next. */
 export class LogReader {
   #from = 0;
-  constructor(private readonly app: LocalApp) {
+  constructor(private readonly app: ServedLocalApp) {
     this.skip();
   }
 
@@ -150,9 +156,9 @@ export function appBarClock(page: Page): Promise<string | null> {
 }
 
 /** The dialog on top whose label is `name`, once it shows. */
-export async function dialogNamed(page: Page, name: string): Promise<Locator> {
+export async function dialogNamed(page: Page, name: string, timeout = 10_000): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name });
-  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.waitFor({ timeout });
   return dialog;
 }
 
