@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiClient,
   ApiException,
@@ -7,6 +7,8 @@ import {
   DateTime,
   Exception,
   FormatException,
+  type HttpRequest,
+  type HttpResponse,
   IOException,
   JsonUnsupportedObjectError,
   QueryParam,
@@ -166,6 +168,84 @@ describe('invokeAPI', () => {
   it('registers exactly apiAccessToken and api_key', () => {
     expect(setUp().client.authenticationNames).toEqual(['apiAccessToken', 'api_key']);
   });
+});
+
+describe('the deadline of a request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A client whose every answer is held until the test releases it. */
+  function held(options: { requestTimeoutMs?: number } = {}) {
+    const sent: HttpRequest[] = [];
+    const answers: Array<(response: HttpResponse) => void> = [];
+    const failures: Array<(error: unknown) => void> = [];
+    const http = {
+      send(request: HttpRequest) {
+        sent.push(request);
+        return new Promise<HttpResponse>((resolve, reject) => {
+          answers.push(resolve);
+          failures.push(reject);
+        });
+      },
+    };
+    const client = new ApiClient({ basePath: 'https://backend.test/v1', httpClient: http, ...options });
+    return { client, sent, answers, failures };
+  }
+
+  const empty: HttpResponse = { statusCode: 200, headers: {}, bodyBytes: new Uint8Array(), body: '' };
+
+  it.each([
+    [{}, 30000],
+    [{ requestTimeoutMs: 5000 }, 5000],
+  ])('a request held past the deadline (%o) fails as a lost connection', async (options, deadline) => {
+    vi.useFakeTimers();
+    const { client, sent, answers } = held(options);
+    client.addDefaultHeader('apiAccessToken', 'the-secret');
+    const outcome = client
+      .invokeAPI('/work', 'PUT', [], { id: 1 }, {}, {}, 'application/json', ['apiAccessToken'])
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(sent[0]!.signal!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = (await outcome) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.code).toBe(400);
+    expect(error.message).toBe('Socket operation failed: PUT /work');
+    expect(error.innerException).toBeInstanceOf(SocketException);
+    expect(String(error.innerException)).toBe(`SocketException: No answer within ${deadline} ms`);
+    expect(String(error)).not.toContain('the-secret');
+    // The HTTP client is told to stop; an answer that still comes is dropped.
+    expect(sent[0]!.signal!.aborted).toBe(true);
+    answers[0]!(empty);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an answer or a failure before the deadline clears its timer', async () => {
+    vi.useFakeTimers();
+    const { client, sent, answers, failures } = held();
+    const answered = client.invokeAPI('/a', 'GET', [], undefined, {}, {}, undefined, []);
+    const failed = client.invokeAPI('/b', 'GET', [], undefined, {}, {}, undefined, []).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(vi.getTimerCount()).toBe(2);
+    answers[0]!(empty);
+    failures[1]!(new SocketException('reset'));
+    await expect(answered).resolves.toBe(empty);
+    expect(String(await failed)).toContain('ApiException 400: Socket operation failed: GET /b');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(sent.map((request) => request.signal!.aborted)).toEqual([false, false]);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses the deadline %s',
+    (requestTimeoutMs) => {
+      expect(() => new ApiClient({ requestTimeoutMs })).toThrow(ArgumentError);
+    },
+  );
 });
 
 describe('ApiException text forms', () => {

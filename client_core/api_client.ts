@@ -12,7 +12,7 @@ import {
   stackOf,
   TlsException,
 } from './exceptions.ts';
-import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_client.ts';
+import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client.ts';
 import { type JsonValue, jsonDecode, jsonEncode } from './json.ts';
 import { TypeRegistry } from './registry.ts';
 
@@ -23,7 +23,16 @@ export interface ApiClientOptions {
   httpClient?: HttpClient;
   /** The client's type registry; each backend client passes its own. */
   registry?: TypeRegistry;
+  /**
+   * How long a request may take, from sending to the last byte of the
+   * answer, before it fails as a socket failure; `defaultRequestTimeoutMs`
+   * unless given.
+   */
+  requestTimeoutMs?: number;
 }
+
+/** A mobile connection that has given nothing for this long is taken as lost. */
+export const defaultRequestTimeoutMs = 30000;
 
 const sendsBody = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 const sendsNoBody = new Set(['HEAD', 'GET']);
@@ -40,11 +49,17 @@ export class ApiClient {
   private readonly _defaultHeaderMap = new Map<string, string>();
   private readonly _authentications = new Map<string, Authentication>();
   private readonly _registry: TypeRegistry;
+  readonly requestTimeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.basePath = options.basePath ?? 'http://localhost';
     this._client = options.httpClient ?? new FetchHttpClient();
     this._registry = options.registry ?? new TypeRegistry([]);
+    const timeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+    if (!Number.isSafeInteger(timeout) || timeout < 1) {
+      throw new ArgumentError(`requestTimeoutMs must be a whole number of milliseconds, got ${timeout}`);
+    }
+    this.requestTimeoutMs = timeout;
     this._authentications.set('apiAccessToken', new ApiKeyAuth('header', 'apiAccessToken'));
     this._authentications.set('api_key', new ApiKeyAuth('header', 'api_key'));
   }
@@ -101,12 +116,49 @@ export class ApiClient {
           ? { ...formParams }
           : await this.serializeAsync(body);
       const headers = Object.keys(headerParams).length === 0 ? undefined : { ...headerParams };
-      if (sendsBody.has(method)) return await this._client.send({ method, url, headers, body: messageBody });
-      if (sendsNoBody.has(method)) return await this._client.send({ method, url, headers, body: undefined });
+      if (sendsBody.has(method))
+        return await this.sendWithinDeadline({ method, url, headers, body: messageBody });
+      if (sendsNoBody.has(method))
+        return await this.sendWithinDeadline({ method, url, headers, body: undefined });
     } catch (error) {
       throw transportFailure(error, method, path);
     }
     throw new ApiException(400, `Invalid HTTP operation: ${method} ${path}`);
+  }
+
+  /**
+   * Sends `request` and yields its answer, or fails with a
+   * `SocketException` once `requestTimeoutMs` has passed without the whole
+   * answer, its body included: a connection that hangs ends like one that
+   * broke. The HTTP client is told to stop (the request's signal aborts);
+   * whatever it reports after the deadline is dropped. The timer is
+   * cleared as soon as the client answers or fails.
+   */
+  private sendWithinDeadline(request: HttpRequest): Promise<HttpResponse> {
+    const timeoutMs = this.requestTimeoutMs;
+    const abort = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new SocketException(`No answer within ${timeoutMs} ms`));
+        abort.abort();
+      }, timeoutMs);
+      let sending: Promise<HttpResponse>;
+      try {
+        sending = this._client.send({ ...request, signal: abort.signal });
+      } catch (error) {
+        sending = Promise.reject(error);
+      }
+      sending.then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** Checks that every authentication name is registered; adds nothing, since keys travel as default headers. */

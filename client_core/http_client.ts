@@ -9,6 +9,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>> | undefined;
   /** A text body, form fields, or absent for GET and HEAD. */
   readonly body: string | Readonly<Record<string, string>> | undefined;
+  /** Aborted when the request's deadline has passed: the client stops sending and reading. */
+  readonly signal?: AbortSignal;
 }
 
 /** A response: header names in lower case; `body` is the text by the content type's charset. */
@@ -95,6 +97,7 @@ export class FetchHttpClient implements HttpClient {
         body,
         credentials: 'omit',
         cache: 'no-store',
+        ...(request.signal === undefined ? {} : { signal: request.signal }),
       });
     } catch (error) {
       throw translateFetchFailure(error, request.url);

@@ -1,7 +1,7 @@
 // The REST client machinery that the three backend clients share: the
 // request path, the type registry engine, the record runtime, JSON with
 // integers and reals kept apart, and the date-time type of the whole app.
-export { ApiClient, type ApiClientOptions } from './api_client.ts';
+export { ApiClient, type ApiClientOptions, defaultRequestTimeoutMs } from './api_client.ts';
 export { ApiException } from './api_exception.ts';
 export {
   _convertParametersForCollectionFormat,

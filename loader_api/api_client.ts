@@ -10,6 +10,7 @@ export class ApiClient extends CoreApiClient {
     super({
       basePath: options.basePath ?? defaultBasePath,
       httpClient: options.httpClient,
+      requestTimeoutMs: options.requestTimeoutMs,
       registry: loaderRegistry,
     });
   }

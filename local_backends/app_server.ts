@@ -108,6 +108,7 @@ async function serveApp<T extends LocalServices>(
     await Promise.allSettled([vite.close(), local.close()]);
     throw new Error('Vite did not report the app address');
   }
+  local.backends.allowControlOrigin(appUrl);
   return {
     ...local,
     appUrl,

@@ -86,6 +86,11 @@ export interface BackendServer {
   appendId(vehicleId: number, list: 'loadingRequests' | 'externalOrders', id: number): Promise<void>;
   /** The attached cloud documents; fails when none are attached. */
   cloud(): CloudDocuments;
+  /**
+   * Lets pages of `origin` (the app's, as a rule) use the control interface
+   * beside the stand-ins' own origin; every other origin is refused.
+   */
+  allowControlOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -97,6 +102,27 @@ const corsHeaders = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE, PATCH',
   'access-control-max-age': '600',
 };
+
+/**
+ * The origin as a browser names it, with its twin on this machine: a page
+ * of 127.0.0.1:PORT is the same server as one of localhost:PORT.
+ */
+function originsOf(address: string): string[] {
+  const url = new URL(address);
+  const origins = [url.origin];
+  const twin =
+    url.hostname === '127.0.0.1' ? 'localhost' : url.hostname === 'localhost' ? '127.0.0.1' : undefined;
+  if (twin !== undefined) {
+    url.hostname = twin;
+    origins.push(url.origin);
+  }
+  return origins;
+}
+
+/** A JSON content type, with or without parameters ("application/json; charset=utf-8"). */
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
@@ -136,7 +162,12 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
  * Starts the loader backend (under /loader), the loading-site backend
  * (under /site) and the control interface (under /_control) on one HTTP
  * server. The backends answer the browser's cross-origin calls; the
- * control interface, meant for tests and demos on this machine, does not.
+ * control interface, meant for tests and demos on this machine, does not,
+ * and it refuses what a page of another origin can send without asking: a
+ * request whose `Origin` is not the stand-ins' own or an allowed one, and
+ * a POST or PUT that is not JSON (the simple requests a page may send to
+ * any origin carry no JSON content type). Clients outside a browser send
+ * no `Origin` and pass.
  */
 export async function startBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
   const now = options.now ?? Date.now;
@@ -185,6 +216,8 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     await cloud().arrayUnion(`vehicles/${vehicleId}/${list}/undelivered`, 'undelivered', id);
   };
 
+  // The origins whose pages may use the control interface: the stand-ins' own once listening, and the app's.
+  const controlOrigins = new Set<string>();
   const server: BackendServer = {
     url: '',
     loaderUrl: '',
@@ -236,6 +269,9 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     },
     appendId,
     cloud,
+    allowControlOrigin(origin) {
+      for (const allowed of originsOf(origin)) controlOrigins.add(allowed);
+    },
     close: () => close(),
   };
   const control = controlRoutes(server);
@@ -324,19 +360,25 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     }
     if (prefix === '_control') {
       const method = request.method ?? 'GET';
+      const origin = header(request.headers, 'origin');
+      if (origin !== undefined && !controlOrigins.has(origin)) {
+        return send(response, errorResponse(403, `Control requests from ${origin} are refused`), {});
+      }
       const match = control.match(method, rest);
       if (match.kind === 'none')
         return send(response, errorResponse(404, `No such path: ${method} ${rest}`), {});
       if (match.kind === 'wrong-method') {
         return send(response, errorResponse(405, `Method ${method} not allowed on ${match.route}`), {});
       }
-      if (
-        bodyText !== '' &&
-        !(header(request.headers, 'content-type') ?? '').startsWith('application/json')
-      ) {
+      // GET and DELETE take no body; a POST or PUT is JSON even when its body is empty.
+      const writes = method === 'POST' || method === 'PUT';
+      if ((writes || bodyText !== '') && !isJsonType(header(request.headers, 'content-type'))) {
         return send(
           response,
-          errorResponse(415, 'Control bodies are JSON (Content-Type application/json)'),
+          errorResponse(
+            415,
+            'POST and PUT control requests, and every control body, are JSON (Content-Type application/json)',
+          ),
           {},
         );
       }
@@ -378,6 +420,7 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     siteUrl: `${base}/site`,
     controlUrl: `${base}/_control`,
   });
+  server.allowControlOrigin(base);
 
   function close(): Promise<void> {
     return new Promise((resolve, reject) => {

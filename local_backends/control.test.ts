@@ -16,9 +16,10 @@ async function call(
   body?: string,
   headers: Record<string, string> = {},
 ) {
+  const json = body !== undefined || method === 'POST' || method === 'PUT';
   const response = await fetch(base + path, {
     method,
-    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    headers: json ? { 'Content-Type': 'application/json', ...headers } : headers,
     ...(body === undefined ? {} : { body }),
   });
   return { status: response.status, text: await response.text() };
@@ -188,5 +189,73 @@ describe('reading and resetting through the control interface', () => {
     expect(local.backends.log.entries()).toEqual([]);
     // Ids count from the start of their ranges again.
     expect((await control('POST', '/loading-requests', '{"vehicleId":12}')).text).toMatch(/^\{"id":4001,/);
+  });
+});
+
+describe('who may use the control interface', () => {
+  const fault = { backend: 'loader', route: '*', kind: 'network' } as const;
+  const appOrigin = 'http://127.0.0.1:5999';
+  const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    fetch(local.backends.controlUrl + path, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    }).then(async (response) => ({ status: response.status, text: await response.text() }));
+
+  beforeEach(() => {
+    local.backends.faults.add(fault);
+    local.backends.allowControlOrigin(appOrigin);
+  });
+
+  it.each([
+    [
+      'a page of another local origin',
+      { Origin: 'http://127.0.0.1:8080', 'Content-Type': 'application/json' },
+      403,
+    ],
+    [
+      'a page of another host',
+      { Origin: 'https://elsewhere.example', 'Content-Type': 'application/json' },
+      403,
+    ],
+    ['a sandboxed page or a file', { Origin: 'null', 'Content-Type': 'application/json' }, 403],
+    // What a page of any origin may send without asking first: a "simple" content type, or none.
+    ['a no-cors fetch of another page', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['a form of another page', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+    ['no content type at all', {}, 415],
+    ['a type that only begins like JSON', { 'Content-Type': 'application/jsonx' }, 415],
+  ])('refuses a reset from %s, and nothing is reset', async (_case, headers, status) => {
+    const answer = await raw('POST', '/reset', headers);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toMatchObject({ errorCode: status });
+    expect(local.backends.faults.list()).toHaveLength(1);
+  });
+
+  it('refuses a foreign origin also when it only reads, and a body that is not JSON on any route', async () => {
+    expect((await raw('GET', '/state', { Origin: 'http://127.0.0.1:8080' })).status).toBe(403);
+    expect((await raw('DELETE', '/faults', { 'Content-Type': 'text/plain' }, 'x')).status).toBe(415);
+    expect(local.backends.faults.list()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a client outside a browser (no Origin)', () => undefined],
+    ["the stand-ins' own pages", () => local.backends.url],
+    ["the stand-ins' own pages under localhost", () => local.backends.url.replace('127.0.0.1', 'localhost')],
+    ["the app's pages", () => appOrigin],
+  ])('takes a JSON reset from %s', async (_case, origin) => {
+    const from = origin();
+    const answer = await raw('POST', '/reset', {
+      ...(from === undefined ? {} : { Origin: from }),
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(answer.status).toBe(204);
+    expect(local.backends.faults.list()).toEqual([]);
+  });
+
+  it('takes reads and removals without a body or a content type', async () => {
+    expect((await raw('GET', '/faults', {})).status).toBe(200);
+    expect((await raw('DELETE', '/faults', { Origin: appOrigin })).status).toBe(204);
+    expect(local.backends.faults.list()).toEqual([]);
   });
 });

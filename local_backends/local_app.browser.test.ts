@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openPage, phonePortrait } from '../browser_tests/index.ts';
@@ -27,6 +29,46 @@ describe('the app served against the stand-ins', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('the control interface seen from pages', () => {
+  let other: Server;
+  let otherUrl: string;
+
+  beforeAll(async () => {
+    // A page of another origin on this machine, as any local service or dev server could serve.
+    other = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>other</title>');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => other?.close(resolve));
+  });
+
+  it('a page of another origin cannot reset the stand-ins, with or without a body', async () => {
+    app.backends.faults.add({ backend: 'site', route: 'GET /truck', kind: 'network' });
+    const { context, page } = await openPage(browser, phonePortrait, otherUrl);
+    try {
+      const sent = await page.evaluate(async (reset) => {
+        const tries = [
+          fetch(reset, { method: 'POST', mode: 'no-cors' }),
+          fetch(reset, { method: 'POST', mode: 'no-cors', body: '{}' }),
+          fetch(reset, { method: 'POST', mode: 'no-cors', body: new URLSearchParams({ a: '1' }) }),
+        ];
+        return (await Promise.all(tries)).map((response) => response.type);
+      }, `${app.backends.controlUrl}/reset`);
+      // The browser sent each one; what came back stays hidden from the page.
+      expect(sent).toEqual(['opaque', 'opaque', 'opaque']);
+      expect(app.backends.faults.list()).toHaveLength(1);
+    } finally {
+      await context.close();
+      app.backends.faults.clear();
     }
   });
 });

@@ -56,7 +56,8 @@ Quillmere Loader, local run
   loader backend ${app.backends.loaderUrl}
   site backend   ${app.backends.siteUrl}
   cloud database ${cloudText}
-  control        ${app.backends.controlUrl}  (e.g. POST /loading-requests {"vehicleId":12})
+  control        ${app.backends.controlUrl}  (JSON only, e.g. POST /loading-requests {"vehicleId":12}
+                 with Content-Type application/json)
 
 Ctrl-C stops everything.
 `);

@@ -46,9 +46,11 @@ async function call(
   headers: Record<string, string>,
   body?: string,
 ): Promise<Answer> {
+  // A POST or PUT is JSON even without a body: the control interface refuses it otherwise.
+  const json = body !== undefined || method === 'POST' || method === 'PUT';
   const response = await fetch(url, {
     method,
-    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    headers: json ? { 'Content-Type': 'application/json', ...headers } : headers,
     ...(body === undefined ? {} : { body }),
   });
   return { status: response.status, text: await response.text() };

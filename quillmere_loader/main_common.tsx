@@ -105,6 +105,8 @@ export interface SharedState {
 export interface MyAppOptions {
   /** The loader backend's access secret (a build setting), sent as "apiAccessToken"; never logged. */
   loaderAccessSecret: string;
+  /** How long a backend request may take before it fails as a lost connection (a build setting); 30 s by default. */
+  requestTimeoutMs?: number;
   /** The first screen, at the bottom of the screen stack; the login screen by default. */
   home?: ComponentType;
   /** How long the start waits for the cloud texts before it shows the built-in ones. */
@@ -199,7 +201,7 @@ export class MyApp {
 
   /** The backend access layer reads the configuration when it first builds each client. */
   private setUpBackendAccess(): void {
-    const { loaderAccessSecret } = this.options;
+    const { loaderAccessSecret, requestTimeoutMs } = this.options;
     const { httpClient, remoteLog } = this.platform;
     remoteLog.maskSecret(loaderAccessSecret);
     ApiBaseService.setUp({
@@ -214,6 +216,7 @@ export class MyApp {
       },
       httpClient,
       remoteLog,
+      ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
     });
   }
 
@@ -230,10 +233,10 @@ export class MyApp {
       new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
     );
     // The tokens, the cloud key and the remembered password pass the remote log on their way
-    // in and out, so no line can carry them.
+    // in and out, so no line can carry them (nor the password's digest).
     const tokenStorage = reportingSecrets(
-      p.secureStorage,
-      ['authJwt', 'projectJwt', 'firebaseKey', 'userPass'],
+      reportingSecrets(p.secureStorage, ['userPass'], (value) => p.remoteLog.maskPassword(value)),
+      ['authJwt', 'projectJwt', 'firebaseKey'],
       (value) => p.remoteLog.maskSecret(value),
     );
     const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));

@@ -3,11 +3,18 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlavorConfig, Project } from './config/flavor_config.ts';
 import { main } from './main_vesk.tsx';
+import { ApiBaseService } from './services/api_base_service.ts';
+
+// The entry point masks the global console's methods; each test gets the originals back.
+const consoleMethods = ['debug', 'log', 'info', 'warn', 'error', 'trace'] as const;
+const originalConsole = consoleMethods.map((method) => [method, console[method]] as const);
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  for (const [method, original] of originalConsole) console[method] = original;
 });
 
 describe('main', () => {
@@ -47,5 +54,35 @@ describe('main', () => {
     expect(warnings).toEqual([
       'Build settings not set, placeholders in use: loaderBaseUrl, projectBaseUrl, remoteLogAppKey, loaderAccessSecret',
     ]);
+  });
+});
+
+describe('main with build settings', () => {
+  it('masks every console line like the remote log and gives every request the configured deadline', async () => {
+    const accessSecret = 'Build0Access0Secret0123456789abcdefghijklmnopqrstuvwxyzABCDE';
+    vi.stubEnv('VITE_LOADER_ACCESS_SECRET', accessSecret);
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '12000');
+    const printed: string[] = [];
+    for (const method of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((...data: unknown[]) => {
+        printed.push(data.map(String).join(' '));
+      });
+    }
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('network is out of the test');
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      main(container);
+    });
+
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjd9.c2lnbmF0dXJl';
+    console.log(`headers apiAccessToken=${accessSecret}`);
+    console.error('failed:', new Error(`api_key=${token}`));
+    expect(printed).toContain('headers apiAccessToken=***');
+    expect(printed.find((line) => line.startsWith('failed: Error: api_key=***'))).toBeDefined();
+    expect(printed.join('\n')).not.toContain(accessSecret);
+    expect(ApiBaseService.appVersionApi.apiClient.requestTimeoutMs).toBe(12000);
   });
 });

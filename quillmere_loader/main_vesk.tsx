@@ -4,6 +4,8 @@ import {
   appInfoSettingsFrom,
   BuildSettings,
   readBuildEnvironment,
+  requestTimeoutMsFrom,
+  requestTimeoutProblems,
 } from './config/build_settings.ts';
 import { FlavorConfig, FlavorValues, Project } from './config/flavor_config.ts';
 import { quillmereTheme } from './config/theme.ts';
@@ -27,12 +29,17 @@ export function main(container: Element): MyApp {
   });
   FlavorConfig.create(Project.VESK, flavorValues);
   const platform = browserPlatformLayers(appInfoSettingsFrom(env), serviceSettingsFrom(env));
-  const { app } = mainCommon(platform, container, { loaderAccessSecret: settings.loaderAccessSecret });
+  // Before anything prints: every console line, the app's and its libraries', is masked like the remote log.
+  platform.remoteLog.maskConsole(globalThis.console);
+  const { app } = mainCommon(platform, container, {
+    loaderAccessSecret: settings.loaderAccessSecret,
+    requestTimeoutMs: requestTimeoutMsFrom(env),
+  });
   // Names and reasons only: the values stay out of every log.
   if (settings.unset.length > 0) {
     platform.remoteLog.warn(`Build settings not set, placeholders in use: ${settings.unset.join(', ')}`);
   }
-  const unusable = [...settings.unusable, ...appInfoProblems(env)];
+  const unusable = [...settings.unusable, ...appInfoProblems(env), ...requestTimeoutProblems(env)];
   if (unusable.length > 0) {
     platform.remoteLog.error(`Build settings not usable, placeholders in use: ${unusable.join('; ')}`);
   }

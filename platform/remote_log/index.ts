@@ -13,6 +13,7 @@ export {
   type DeviceAttributeValue,
   type LogLevel,
   type LogRecord,
+  type MaskableConsole,
   RemoteLog,
   type RemoteLogOptions,
   type RemoteLogSink,

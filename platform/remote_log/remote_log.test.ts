@@ -217,3 +217,95 @@ describe('RemoteLog masking the secrets it is told', () => {
     expect(sink.lines()).toEqual(['info: *** *** renewed-token-035']);
   });
 });
+
+describe('RemoteLog masking passwords', () => {
+  // The MD5 hex of "Sora2024", as the loader backend receives it.
+  const digest = '6cc7d1d5623a549e7967f58362c9d7ab';
+
+  async function started() {
+    const sink = new RecordingLogSink();
+    const log = new RemoteLog(sink, { console: fakeConsole().console, crashEvents: new EventTarget() });
+    await log.start({ ...options, printToConsole: false });
+    return { log, sink };
+  }
+
+  it('masks the password and its MD5 hex, also a password shorter than other secrets', async () => {
+    const { log, sink } = await started();
+    log.maskPassword('Sora2024');
+    log.maskPassword('Kivi');
+    log.error(`pass=Sora2024; md5=${digest}; other=Kivi`);
+    expect(sink.lines()).toEqual(['error: pass=***; md5=***; other=***']);
+  });
+
+  it('masks only the digest of a password too short to mask without garbling the line', async () => {
+    const { log, sink } = await started();
+    log.maskPassword('abc');
+    log.maskPassword('');
+    // The MD5 hex of "abc".
+    log.info('abc pass=900150983cd24fb0d6963f7d28e17f72');
+    expect(sink.lines()).toEqual(['info: abc pass=***']);
+  });
+
+  it('keeps the password masked however many tokens are renewed after it', async () => {
+    const { log, sink } = await started();
+    log.maskPassword('Sora2024');
+    for (let i = 0; i < 100; i++) log.maskSecret(`renewed-token-${String(i).padStart(3, '0')}`);
+    log.info(`Sora2024 ${digest}`);
+    expect(sink.lines()).toEqual(['info: *** ***']);
+  });
+});
+
+describe('RemoteLog masking the console', () => {
+  const cloudKey = 'cloud-key-Zq81MmP0';
+  const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjQyfQ.c2lnbmF0dXJl';
+
+  function masked() {
+    const printed: unknown[][] = [];
+    const target = {
+      log: (...data: unknown[]) => printed.push(['log', ...data]),
+      error: (...data: unknown[]) => printed.push(['error', ...data]),
+    };
+    const log = new RemoteLog(new RecordingLogSink(), { crashEvents: new EventTarget() });
+    log.maskSecret(cloudKey);
+    log.maskPassword('Sora2024');
+    const restore = log.maskConsole(target);
+    return { target, printed, restore };
+  }
+
+  it('masks every argument, whatever its kind, before the console prints it', () => {
+    const { target, printed } = masked();
+    const failure = new Error(`Error gettin order: key=${cloudKey}`);
+    class ApiFailure {
+      toString() {
+        return `ApiFailure 500: pass=Sora2024 ${token}`;
+      }
+    }
+    const cyclic: Record<string, unknown> = { key: cloudKey };
+    cyclic.self = cyclic;
+    target.log(`jwt ${token}`, 42, true, undefined, null);
+    target.error('StateButton action failed:', failure);
+    target.log(new ApiFailure(), { firebase: cloudKey }, [cloudKey], cyclic);
+    expect(printed[0]).toEqual(['log', 'jwt ***', 42, true, undefined, null]);
+    expect(printed[1]![1]).toBe('StateButton action failed:');
+    expect(printed[1]![2]).toMatch(/^Error: Error gettin order: key=\*\*\*\n\s+at /);
+    expect(printed[2]).toEqual([
+      'log',
+      'ApiFailure 500: pass=*** ***',
+      '{"firebase":"***"}',
+      '["***"]',
+      '[object Object]',
+    ]);
+    expect(JSON.stringify(printed)).not.toContain(cloudKey);
+  });
+
+  it('puts the original methods back, unless something replaced them since', () => {
+    const { target, printed, restore } = masked();
+    const later = (...data: unknown[]) => printed.push(['later', ...data]);
+    target.log = later;
+    restore();
+    expect(target.log).toBe(later);
+    target.error(cloudKey);
+    // The original prints what it is given, unmasked.
+    expect(printed).toEqual([['error', cloudKey]]);
+  });
+});

@@ -1,4 +1,5 @@
 import { DateTime } from 'client_core';
+import { md5Hex } from '../md5/md5.ts';
 
 /** The start options of the remote logging client, as the app's build settings give them. */
 export interface RemoteLogStartOptions {
@@ -53,6 +54,14 @@ export interface RemoteLogSink {
 /** The browser console methods the echo uses. */
 export type ConsoleLike = Pick<Console, LogLevel>;
 
+/** The console's methods that print a line; `maskConsole` masks each of them. */
+const printingMethods = ['debug', 'log', 'info', 'warn', 'error', 'trace'] as const;
+
+type PrintingMethod = (typeof printingMethods)[number];
+
+/** A console whose printing methods `maskConsole` can replace. */
+export type MaskableConsole = Partial<Record<PrintingMethod, (...data: unknown[]) => void>>;
+
 export interface RemoteLogOptions {
   /** Defaults to the global console. */
   console?: ConsoleLike;
@@ -71,6 +80,16 @@ const minSecretLength = 8;
 /** How many secrets are masked at most. */
 const maxSecrets = 64;
 
+/**
+ * Shorter passwords are not masked: their mask would garble every line and
+ * show where they stood. Their digest, which is what the loader backend
+ * takes, is masked whatever the password's length.
+ */
+const minPasswordLength = 4;
+
+/** How many users' passwords are masked at most: the few who log in on this device. */
+const maxPasswords = 8;
+
 /** A JSON web token (header, claims, signature; the header always begins `{"`): masked even before it is known. */
 const tokenShape = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 
@@ -81,9 +100,11 @@ const tokenShape = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
  * without waiting for the start to finish.
  *
  * The app key, every secret handed to `maskSecret` (the loader access
- * secret, the user's tokens, the vehicle's cloud key) and any text shaped
- * like a token are masked ("***") wherever they would appear in a message,
- * a crash text or an attribute, so a careless line cannot leak them.
+ * secret, the user's tokens, the vehicle's cloud key), every password
+ * handed to `maskPassword` with its MD5 hex, and any text shaped like a
+ * token are masked ("***") wherever they would appear in a message, a
+ * crash text or an attribute, so a careless line cannot leak them.
+ * `maskConsole` puts the console's own lines through the same masking.
  */
 export class RemoteLog {
   private readonly sink: RemoteLogSink;
@@ -95,6 +116,8 @@ export class RemoteLog {
   private crashHandlersInstalled = false;
   /** The secrets to mask, oldest first; the newest `maxSecrets` are kept. */
   private readonly secrets = new Set<string>();
+  /** The passwords with the texts that give them away (the password itself, its MD5 hex), newest last. */
+  private readonly passwords = new Map<string, readonly string[]>();
 
   constructor(sink: RemoteLogSink, options: RemoteLogOptions = {}) {
     this.sink = sink;
@@ -146,6 +169,51 @@ export class RemoteLog {
     this.secrets.add(value);
     // Tokens are renewed all shift long; the oldest are long expired.
     if (this.secrets.size > maxSecrets) this.secrets.delete(this.secrets.values().next().value!);
+  }
+
+  /**
+   * Masks a password the operator typed or the app remembered, and its
+   * lower-case MD5 hex (the loader backend's credential), from now on.
+   * Kept apart from the other secrets, so renewed tokens never push a
+   * password out.
+   */
+  maskPassword(password: string): void {
+    if (typeof password !== 'string' || password === '') return;
+    const forms = [md5Hex(password)];
+    if (password.length >= minPasswordLength) forms.push(password);
+    this.passwords.delete(password);
+    this.passwords.set(password, forms);
+    if (this.passwords.size > maxPasswords) this.passwords.delete(this.passwords.keys().next().value!);
+  }
+
+  /**
+   * Puts every line printed through `target` (the browser's console, as a
+   * rule) through the same masking as the remote log: each printing method
+   * is replaced by one that turns its arguments into text (an error with
+   * its trace, an object by its text or JSON form), masks that and hands it
+   * to the original method. Numbers, booleans and absent values pass as
+   * they are. Returns the function that puts the original methods back.
+   */
+  maskConsole(target: MaskableConsole): () => void {
+    const replaced = new Map<PrintingMethod, { original: (...data: unknown[]) => void; masked: unknown }>();
+    for (const method of printingMethods) {
+      const original = target[method];
+      if (typeof original !== 'function') continue;
+      const masked = (...data: unknown[]) => {
+        original.apply(
+          target,
+          data.map((value) => (printsAsItIs(value) ? value : this.mask(consoleText(value)))),
+        );
+      };
+      target[method] = masked;
+      replaced.set(method, { original, masked });
+    }
+    return () => {
+      for (const [method, { original, masked }] of replaced) {
+        // A method replaced again since is left to whoever replaced it.
+        if (target[method] === masked) target[method] = original;
+      }
+    };
   }
 
   debug(message: string): void {
@@ -206,6 +274,7 @@ export class RemoteLog {
 
   private mask(text: string): string {
     const secrets = [...this.secrets];
+    for (const forms of this.passwords.values()) secrets.push(...forms);
     const key = this.options?.appKey;
     if (key !== undefined && key.length >= minSecretLength) secrets.push(key);
     // Longest first, so a secret that holds another one is masked whole.
@@ -226,6 +295,37 @@ export class RemoteLog {
       const reason = (event as PromiseRejectionEvent).reason;
       this.sendCrash(`Unhandled rejection: ${crashTitle(reason)}`, crashText(reason));
     });
+  }
+}
+
+function printsAsItIs(value: unknown): boolean {
+  return value === undefined || value === null || ['number', 'boolean', 'bigint'].includes(typeof value);
+}
+
+/** A console argument as text: an error with its trace, an object by its own text form or as JSON. */
+function consoleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) {
+    const trace = value.stack ?? '';
+    const title = `${value.name}: ${value.message}`;
+    return trace.includes(value.message) ? trace : `${title}\n${trace}`;
+  }
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    (Array.isArray(value) || value.toString === Object.prototype.toString)
+  ) {
+    try {
+      const json = JSON.stringify(value);
+      if (json !== undefined) return json;
+    } catch {
+      // A cycle or a value JSON cannot write: the plain text form below.
+    }
+  }
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
   }
 }
 

@@ -23,6 +23,7 @@ export const settingVariables = Object.freeze({
   appVersion: 'VITE_APP_VERSION',
   appBuildNumber: 'VITE_APP_BUILD_NUMBER',
   appStoreUrl: 'VITE_APP_STORE_URL',
+  requestTimeoutMs: 'VITE_REQUEST_TIMEOUT_MS',
   quarloVehicleAuthUsername: 'VITE_QUARLO_VEHICLE_AUTH_USERNAME',
   quarloVehicleAuthPasswordHash: 'VITE_QUARLO_VEHICLE_AUTH_PASSWORD_HASH',
   quarloVehicleAuthSecret: 'VITE_QUARLO_VEHICLE_AUTH_SECRET',
@@ -52,6 +53,7 @@ export const flavourSettings = Object.freeze({
     'appVersion',
     'appBuildNumber',
     'appStoreUrl',
+    'requestTimeoutMs',
   ] as const satisfies readonly SettingName[]),
 });
 
@@ -71,7 +73,11 @@ export const settingPlaceholders: Readonly<Partial<Record<SettingName, string>>>
   appVersion: '0.1.0',
   appBuildNumber: '1',
   appStoreUrl: 'https://store.example.invalid/quillmere-loader',
+  requestTimeoutMs: '30000',
 });
+
+/** The bounds of the request deadline: shorter fails on any slow answer, longer leaves the operator waiting. */
+export const requestTimeoutBoundsMs = Object.freeze({ min: 1000, max: 300000 });
 
 /** Hosts of the machine itself, where local stand-ins of the backends run without TLS. */
 export function isLoopbackHost(hostname: string): boolean {
@@ -143,6 +149,13 @@ export function settingProblem(name: SettingName, text: string): string | undefi
         : undefined;
     case 'appBuildNumber':
       return /^\d{1,15}$/.test(text) ? undefined : 'must be a whole number';
+    case 'requestTimeoutMs': {
+      const { min, max } = requestTimeoutBoundsMs;
+      const ms = /^\d{1,6}$/.test(text) ? Number(text) : Number.NaN;
+      return ms >= min && ms <= max
+        ? undefined
+        : `must be a whole number of milliseconds from ${min} to ${max}`;
+    }
     case 'appStoreUrl': {
       let url: URL;
       try {

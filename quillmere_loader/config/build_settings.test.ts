@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appInfoProblems, appInfoSettingsFrom, BuildSettings } from './build_settings.ts';
+import {
+  appInfoProblems,
+  appInfoSettingsFrom,
+  BuildSettings,
+  requestTimeoutMsFrom,
+  requestTimeoutProblems,
+} from './build_settings.ts';
 
 const real = {
   VITE_LOADER_BASE_URL: 'https://loader.real.test/v1',
@@ -111,5 +117,24 @@ describe('appInfoSettingsFrom', () => {
         VITE_APP_STORE_URL: 'https://store.test/app',
       }),
     ).toEqual({ version: '2.3.4', buildNumber: '57', storeUrl: 'https://store.test/app' });
+  });
+});
+
+describe('the request deadline', () => {
+  const problem = ['requestTimeoutMs must be a whole number of milliseconds from 1000 to 300000'];
+  it.each([
+    [undefined, 30000, []],
+    [' 45000 ', 45000, []],
+    ['1000', 1000, []],
+    ['300000', 300000, []],
+    ['999', 30000, problem],
+    ['300001', 30000, problem],
+    ['30s', 30000, problem],
+    ['1e4', 30000, problem],
+    ['-5000', 30000, problem],
+  ])('VITE_REQUEST_TIMEOUT_MS %s gives %i ms', (given, ms, problems) => {
+    const env = given === undefined ? {} : { VITE_REQUEST_TIMEOUT_MS: given };
+    expect(requestTimeoutMsFrom(env)).toBe(ms);
+    expect(requestTimeoutProblems(env)).toEqual(problems);
   });
 });

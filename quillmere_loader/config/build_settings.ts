@@ -44,6 +44,7 @@ export function readBuildEnvironment(): BuildEnvironment {
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
     VITE_APP_BUILD_NUMBER: import.meta.env.VITE_APP_BUILD_NUMBER,
     VITE_APP_STORE_URL: import.meta.env.VITE_APP_STORE_URL,
+    VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
   });
 }
 
@@ -145,5 +146,23 @@ export function appInfoSettingsFrom(env: BuildEnvironment): AppInfoSettings {
 
 /** The app information settings whose given value cannot be used, with the reason. */
 export function appInfoProblems(env: BuildEnvironment): string[] {
-  return resolveSettings(env, appInfoNames).unusable.map(({ name, problem }) => `${name} ${problem}`);
+  return problemsOf(env, appInfoNames);
+}
+
+/**
+ * How long a backend request may take before it fails as a lost
+ * connection, from VITE_REQUEST_TIMEOUT_MS: 30 s when absent or unusable
+ * (`requestTimeoutProblems` names it then).
+ */
+export function requestTimeoutMsFrom(env: BuildEnvironment): number {
+  return Number(resolveSettings(env, ['requestTimeoutMs']).values.requestTimeoutMs);
+}
+
+/** The request deadline's problem when its given value cannot be used. */
+export function requestTimeoutProblems(env: BuildEnvironment): string[] {
+  return problemsOf(env, ['requestTimeoutMs']);
+}
+
+function problemsOf(env: BuildEnvironment, names: readonly SettingName[]): string[] {
+  return resolveSettings(env, names).unusable.map(({ name, problem }) => `${name} ${problem}`);
 }

@@ -505,3 +505,25 @@ describe('vehicle choice', () => {
     expect(await h.t.platform.secureStorage.read('firebaseKey')).toBe(vehicleKey);
   });
 });
+
+describe('a login that gets no answer', () => {
+  it('ends at the deadline as a lost connection: the error, the form back, nothing stored', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    type(h, 'kuski', 'salasana');
+    // Neither the headers nor an error ever come.
+    h.t.platform.http.respondWith(() => new Promise(() => {}));
+    const login = h.controller.loginPressed();
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(h.t.context.loginModel.logInProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(login).resolves.toBe(false);
+    const { context, platform } = h.t;
+    expect(context.loginModel.logInProgress).toBe(false);
+    expect(context.snackBar.history).toEqual(['Virhe sisäänkirjautumisessa']);
+    expect(platform.sink.lines('error')[0]).toMatch(
+      /^error: Error logging in - ApiException 400: Socket operation failed: POST \/authentication \(Inner exception: SocketException: No answer within 30000 ms\)/,
+    );
+    expect(await platform.secureStorage.read('authJwt')).toBeUndefined();
+  });
+});

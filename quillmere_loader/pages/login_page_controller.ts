@@ -121,9 +121,12 @@ export class LoginPageController {
     context.shiftModel.setRootContext(context);
     loginModel.setLogInProgress(true);
     const username = this.userNameController.text;
+    const password = this.passwordController.text;
+    // Before its digest exists, so neither can reach a log line, whatever remember-me says.
+    context.remoteLog.maskPassword(password);
     let stored: Promise<void>;
     try {
-      const auth = new loader.Auth({ username, pass: md5Hex(this.passwordController.text) });
+      const auth = new loader.Auth({ username, pass: md5Hex(password) });
       const token = await ApiBaseService.authenticationApiLoader.authenticationPost(auth);
       const jwt = token?.jwt;
       if (jwt === undefined || jwt === '') throw new Exception('the backend answered without a token');

@@ -256,29 +256,47 @@ for (const backend of ['vesk', 'quarlo'] as const) {
   });
 }
 
+/** The client of every hand-out, in the order of the getters. */
+async function everyClient(): Promise<{ requestTimeoutMs: number }[]> {
+  return [
+    ApiBaseService.workApi.apiClient,
+    ApiBaseService.breakApi.apiClient,
+    ApiBaseService.shiftApi.apiClient,
+    ApiBaseService.appVersionApi.apiClient,
+    ApiBaseService.authenticationApiLoader.apiClient,
+    ApiBaseService.orderApi.apiClient,
+    (await ApiBaseService.getProductApi('p')).api.apiClient,
+    (await ApiBaseService.getAuthenticationApiProject('p')).api.apiClient,
+    (await ApiBaseService.getWorksiteApi('p')).api.apiClient,
+    (await ApiBaseService.getOrderApiProject('p')).api.apiClient,
+    (await ApiBaseService.getVehicleApi('p')).api.apiClient,
+    ApiBaseService.getCustomerApi('p').apiClient,
+    ApiBaseService.getLoadingAreaApi('p').apiClient,
+  ];
+}
+
 describe('clients of their own', () => {
   test('no two hand-outs share a client, so a project JWT never reaches a loader request', async () => {
     const { http } = await setUpBackends('vesk');
     http.setFallback(() => fakeResponse(200, '{}'));
-    const clients = new Set<unknown>([
-      ApiBaseService.workApi.apiClient,
-      ApiBaseService.breakApi.apiClient,
-      ApiBaseService.shiftApi.apiClient,
-      ApiBaseService.appVersionApi.apiClient,
-      ApiBaseService.authenticationApiLoader.apiClient,
-      ApiBaseService.orderApi.apiClient,
-      (await ApiBaseService.getProductApi('p')).api.apiClient,
-      (await ApiBaseService.getAuthenticationApiProject('p')).api.apiClient,
-      (await ApiBaseService.getWorksiteApi('p')).api.apiClient,
-      (await ApiBaseService.getOrderApiProject('p')).api.apiClient,
-      (await ApiBaseService.getVehicleApi('p')).api.apiClient,
-      ApiBaseService.getCustomerApi('p').apiClient,
-      ApiBaseService.getLoadingAreaApi('p').apiClient,
-    ]);
+    const clients = new Set(await everyClient());
     expect(clients.size).toBe(13);
     await ApiBaseService.orderApi.orderIdGet(1);
     expect(http.lastRequest!.headers).not.toHaveProperty('api_key');
   });
+
+  test.each([
+    ['vesk', undefined, 30000],
+    ['vesk', 12000, 12000],
+    ['quarlo', 12000, 12000],
+  ] as const)(
+    'with the %s project and the deadline %s, every client waits %i ms',
+    async (backend, setting, deadline) => {
+      await setUpBackends(backend, setting === undefined ? {} : { requestTimeoutMs: setting });
+      const deadlines = (await everyClient()).map((client) => client.requestTimeoutMs);
+      expect(deadlines).toEqual(Array(13).fill(deadline));
+    },
+  );
 
   test('a request keeps the JWT of its start when a later hand-out brings another', async () => {
     const { http } = await setUpBackends('vesk');

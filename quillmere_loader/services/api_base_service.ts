@@ -42,6 +42,8 @@ export interface ApiBaseServiceSetup {
   settings: () => BackendSettings;
   /** The HTTP client of every client built from now on; fetch-based when left out. */
   httpClient?: HttpClient;
+  /** How long each request may take before it fails as a lost connection; the client core's default when left out. */
+  requestTimeoutMs?: number;
   remoteLog?: AccessLayerLog;
   /** Defaults to `DateTime.now`. */
   clock?: () => DateTime;
@@ -257,7 +259,11 @@ export class ApiBaseService {
     if (built !== undefined) return built;
     const setup = ApiBaseService.current;
     const settings = setup.settings();
-    const client = new loader.ApiClient({ basePath: settings.loaderBaseUrl, httpClient: setup.httpClient });
+    const client = new loader.ApiClient({
+      basePath: settings.loaderBaseUrl,
+      httpClient: setup.httpClient,
+      requestTimeoutMs: setup.requestTimeoutMs,
+    });
     const api = new apiClass(client);
     ApiBaseService._clients[field] = api;
     client.addDefaultHeader('apiAccessToken', settings.loaderAccessSecret);
@@ -316,10 +322,14 @@ export class ApiBaseService {
   }
 
   private static projectClient<C>(
-    clientClass: new (options: { basePath: string; httpClient?: HttpClient }) => C,
+    clientClass: new (options: { basePath: string; httpClient?: HttpClient; requestTimeoutMs?: number }) => C,
   ): C {
     const setup = ApiBaseService.current;
-    return new clientClass({ basePath: setup.settings().projectBaseUrl, httpClient: setup.httpClient });
+    return new clientClass({
+      basePath: setup.settings().projectBaseUrl,
+      httpClient: setup.httpClient,
+      requestTimeoutMs: setup.requestTimeoutMs,
+    });
   }
 }
 

@@ -37,7 +37,10 @@ export interface TestBackends {
 }
 
 /** Sets the access layer up against a recording fake HTTP client, with the given project backend. */
-export async function setUpBackends(projectBackend: ProjectBackend): Promise<TestBackends> {
+export async function setUpBackends(
+  projectBackend: ProjectBackend,
+  options: { requestTimeoutMs?: number } = {},
+): Promise<TestBackends> {
   const http = new FakeHttpClient();
   const sink = new RecordingLogSink();
   const remoteLog = new RemoteLog(sink, { clock: () => now });
@@ -76,6 +79,7 @@ export async function setUpBackends(projectBackend: ProjectBackend): Promise<Tes
     remoteLog,
     clock: () => current,
     console: quietConsole,
+    ...options,
   });
   return {
     http,
