@@ -110,6 +110,15 @@ const watchdog = [
   'exit "$status"',
 ].join('\n');
 
+/**
+ * Runs `command` under the watchdog shell, its standard input the pipe from
+ * this process: closing that pipe, or this process ending, stops the
+ * command, and the shell ends once the command has.
+ */
+export function runUnderWatchdog(command: string, args: readonly string[]): ChildProcess {
+  return spawn('sh', ['-c', watchdog, 'watchdog', command, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+}
+
 export interface DocumentEmulator {
   readonly host: string;
   readonly port: number;
@@ -168,9 +177,7 @@ async function startOnce(
     `--port=${port}`,
     `--rules=${rulesFile}`,
   ];
-  const child = spawn('sh', ['-c', watchdog, 'emulator', found.java, ...args], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child = runUnderWatchdog(found.java, args);
   const tail = new OutputTail();
   const exit = ended(child);
   const stop = async () => {
