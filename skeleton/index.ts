@@ -52,6 +52,7 @@ export { AuthModel, MissingTokenException } from './services/auth_provider.ts';
 export { nextTask } from './util/next_task.ts';
 export { Util } from './util/util.ts';
 export { AutoSizeText, type AutoSizeTextProps } from './widgets/auto_size_text.tsx';
+export { CustomCheckBox, type CustomCheckBoxProps, checkBoxSize } from './widgets/check_box.tsx';
 export {
   type DialogAction,
   type DialogListItems,

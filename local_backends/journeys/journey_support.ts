@@ -1,7 +1,7 @@
 // Support of the browser journeys: the app served against the stand-ins,
 // an operator's device with its position and a controlled clock, the login
 // road, and what the stand-ins received as exact text.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
 import { type ServedLocalApp, startLocalApp, startLocalAppOnEmulators } from '../app_server.ts';
@@ -48,12 +48,42 @@ export async function startJourney(cacheName: string, emulator?: AvailableEmulat
   };
 }
 
+/** The requests to the backends that each page has sent and that have no answer yet. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+/** The stand-ins each page was opened against. */
+const appOf = new WeakMap<Page, ServedLocalApp>();
+
+function trackBackendRequests(page: Page, app: ServedLocalApp): void {
+  appOf.set(page, app);
+  const bases = [app.buildSettings.VITE_LOADER_BASE_URL, app.buildSettings.VITE_PROJECT_BASE_URL].filter(
+    (base): base is string => base !== undefined,
+  );
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (request) => {
+    if (bases.some((base) => request.url().startsWith(base))) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/**
+ * Waits until the backends have answered every request the page has sent.
+ * The page's clock must not jump while one is out: the jump would run the
+ * request into its deadline, which no answer can beat.
+ */
+export async function backendsAnswered(page: Page): Promise<void> {
+  const open = unanswered.get(page);
+  if (open !== undefined) await expect.poll(() => open.size, settle).toBe(0);
+}
+
 /**
  * A fresh device context with the position allowed and set, the page's
  * clock installed at the journey's start, and the app opened.
  */
 export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
   const opened = await openPage(journey.browser, device, 'about:blank');
+  trackBackendRequests(opened.page, journey.app);
   await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });
   await opened.context.setGeolocation(operatorPosition);
   await opened.page.clock.install({ time: new Date(journeyStart) });
@@ -79,6 +109,7 @@ export function localTime(time: string): Date {
  * would not fire a timer that an answer clears first.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
+  await backendsAnswered(page);
   await page.clock.setFixedTime(localTime(time));
   try {
     await action();
@@ -138,8 +169,23 @@ export async function logIn(
   const areas = page.getByRole('dialog', { name: 'Valitse monttualue' });
   await areas.waitFor({ timeout: 10_000 });
   await areas.getByRole('option').filter({ hasText: login.area }).tap();
+  const app = appOf.get(page);
+  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await areas.getByRole('button', { name: 'OK' }).tap();
   await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
+  if (app === undefined) return;
+  // The shell loads the reference data again as it opens, one request after the other, the trucks
+  // last: a journey that moves the page's clock meanwhile would run the request out into its deadline.
+  await expect
+    .poll(
+      () =>
+        app.backends.log
+          .entries({ backend: 'site', route: 'GET /truck' })
+          .some((request) => request.seq > from),
+      settle,
+    )
+    .toBe(true);
+  await backendsAnswered(page);
 }
 
 /** Opens the drawer and taps the menu entry `name`. */

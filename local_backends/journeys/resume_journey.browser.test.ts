@@ -3,6 +3,7 @@ import { phonePortrait, screenshotPath, testDevices } from '../../browser_tests/
 import {
   appBarClock,
   at,
+  backendsAnswered,
   type Journey,
   journeyStart,
   LogReader,
@@ -79,6 +80,7 @@ describe('resuming the open shift of a vehicle', () => {
 
       // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The vehicle
       // was last heard of before the work started, so the work ends where it started.
+      await backendsAnswered(page);
       await page.clock.pauseAt(new Date(journeyStart + 6 * 60_000));
       await page.reload();
       await page.clock.resume();

@@ -16,6 +16,7 @@ import {
   someAlertStyle,
   type TextStyle,
   textCss,
+  textSizeNormal,
   textSizeSubHeader,
   textStyleHeader,
   textStyleNormal,
@@ -62,7 +63,8 @@ function DialogButton(props: { spec: ButtonSpec; height: number }): JSX.Element 
       data-kind={spec.kind}
       onClick={spec.onPressed}
       block
-      style={{ flex: '1 1 0', minWidth: 0 }}
+      // However short its text and the dialog's, a button is never narrower than a finger.
+      style={{ flex: '1 1 0', minWidth: minTouchTarget }}
       faceStyle={{
         height: props.height,
         padding: '0 8px',
@@ -395,6 +397,7 @@ function TableDialog(props: {
     medium: paddingMedium(),
     small: paddingSmall(),
     radius: borderRadiusMedium(),
+    text: textSizeNormal(),
   }));
   const buttonTextStyle = options.buttonTextStyle ?? textStyleSubHeader();
   const buttons: ButtonSpec[] = [];
@@ -426,7 +429,14 @@ function TableDialog(props: {
       {options.extraWidget}
       <table
         className="sk-dialog-table"
-        style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        style={{
+          width: '100%',
+          borderCollapse: 'collapse',
+          tableLayout: 'fixed',
+          // The cells' own line is as high as the kit's normal text, not the page's larger default:
+          // a row is as high as what it holds.
+          fontSize: built.text,
+        }}
       >
         <tbody>
           {labels.map((label, index) => {
