@@ -56,9 +56,12 @@ describeOnEmulator('FirebaseCloudDatabase in Chromium, as the build chooses it',
     return PageCloudDatabase.of(opened.page);
   }
 
-  it("chooses the vendor's adapter", async () => {
-    expect(await (await freshPage()).implementationName()).toBe('FirebaseCloudDatabase');
-  });
+  // The first page also has the development server compile the page and the SDK's chunks.
+  it("chooses the vendor's adapter and loads its SDK", async () => {
+    const database = await freshPage();
+    expect(await database.implementationName()).toBe('FirebaseCloudDatabase');
+    await database.initializeApp();
+  }, 90_000);
 
   describeCloudDatabaseContract(
     'the cases every cloud database passes',
