@@ -168,6 +168,10 @@ async function startOnce(
 ): Promise<DocumentEmulator | 'port taken'> {
   const port = await freePort(host);
   const args = [
+    // The quick compiler alone and one collector thread: the tests ask little of the emulator, and
+    // Java's start then takes a third less processor time from the tests running beside it.
+    '-XX:TieredStopAtLevel=1',
+    '-XX:+UseSerialGC',
     '-Duser.language=en',
     '-cp',
     found.jar,
