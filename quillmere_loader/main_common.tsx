@@ -240,7 +240,10 @@ export class MyApp {
       (value) => p.remoteLog.maskSecret(value),
     );
     const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));
-    const shiftModel = made(sharedNames.shiftModel, new ShiftModel());
+    const shiftModel = made(
+      sharedNames.shiftModel,
+      new ShiftModel({ preferences: p.preferences, report: (line) => p.remoteLog.error(line) }),
+    );
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
     const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));

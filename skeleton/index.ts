@@ -55,11 +55,13 @@ export { AutoSizeText, type AutoSizeTextProps } from './widgets/auto_size_text.t
 export { CustomCheckBox, type CustomCheckBoxProps, checkBoxSize } from './widgets/check_box.tsx';
 export {
   type DialogAction,
+  type DialogInputOptions,
   type DialogListItems,
   DialogListWithFilter,
   type DialogListWithFilterProps,
   type DialogMessageOptions,
   type DialogTableOptions,
+  InputDialogControls,
   showDialogInput,
   showDialogMessage,
   showDialogTable,

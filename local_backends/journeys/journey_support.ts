@@ -4,7 +4,13 @@
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
-import { type ServedLocalApp, startLocalApp, startLocalAppOnEmulators } from '../app_server.ts';
+import {
+  type LocalApp,
+  type LocalAppOnEmulators,
+  type ServedLocalApp,
+  startLocalApp,
+  startLocalAppOnEmulators,
+} from '../app_server.ts';
 import type { AvailableEmulator } from '../cloud_emulator/cloud_emulators.ts';
 import type { Backend } from '../faults.ts';
 import type { LoggedRequest } from '../request_log.ts';
@@ -22,8 +28,9 @@ export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 1
 /** How long a journey waits for the page to show a step's outcome. */
 export const settle = { timeout: 10_000 };
 
-export interface Journey {
-  app: ServedLocalApp;
+/** The app served against the stand-ins (by default with the WebSocket stand-in of the cloud database), and a browser. */
+export interface Journey<App extends ServedLocalApp = LocalApp> {
+  app: App;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -33,7 +40,15 @@ export interface Journey {
  * file; with `emulator`, the app uses the vendor's cloud database adapter on
  * the vendor's emulator instead of the WebSocket stand-in.
  */
-export async function startJourney(cacheName: string, emulator?: AvailableEmulator): Promise<Journey> {
+export function startJourney(cacheName: string): Promise<Journey>;
+export function startJourney(
+  cacheName: string,
+  emulator: AvailableEmulator,
+): Promise<Journey<LocalAppOnEmulators>>;
+export async function startJourney(
+  cacheName: string,
+  emulator?: AvailableEmulator,
+): Promise<Journey<ServedLocalApp>> {
   const options = { cacheName, now: () => journeyStart };
   const [app, browser] = await Promise.all([
     emulator === undefined ? startLocalApp(options) : startLocalAppOnEmulators(emulator, options),
@@ -81,7 +96,7 @@ export async function backendsAnswered(page: Page): Promise<void> {
  * A fresh device context with the position allowed and set, the page's
  * clock installed at the journey's start, and the app opened.
  */
-export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
+export async function openApp(journey: Journey<ServedLocalApp>, device: TestDevice): Promise<OpenedPage> {
   const opened = await openPage(journey.browser, device, 'about:blank');
   trackBackendRequests(opened.page, journey.app);
   await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });

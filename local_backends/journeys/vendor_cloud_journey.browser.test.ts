@@ -4,6 +4,7 @@
 // the loading request, the weighing, the amounts and the logout status.
 import { afterAll, beforeAll, it } from 'vitest';
 import { phonePortrait } from '../../browser_tests/index.ts';
+import type { LocalAppOnEmulators } from '../app_server.ts';
 import { describeOnEmulator, documentEmulatorForTests } from '../cloud_emulator/emulator_test_support.ts';
 import { type Journey, startJourney } from './journey_support.ts';
 import { wholeShift } from './whole_shift.ts';
@@ -11,7 +12,7 @@ import { wholeShift } from './whole_shift.ts';
 const found = await documentEmulatorForTests();
 
 describeOnEmulator("a whole shift on the vendor's cloud database, on its emulator", found, (available) => {
-  let journey: Journey;
+  let journey: Journey<LocalAppOnEmulators>;
 
   beforeAll(async () => {
     journey = await startJourney('vendor-cloud-journey', available);

@@ -72,7 +72,11 @@ async function documentText(app: ServedLocalApp, path: string): Promise<string> 
  * as exact text with what the stand-ins received, and the cloud documents
  * as stored.
  */
-export async function wholeShift(journey: Journey, device: TestDevice, cloud: JourneyCloud): Promise<void> {
+export async function wholeShift(
+  journey: Journey<ServedLocalApp>,
+  device: TestDevice,
+  cloud: JourneyCloud,
+): Promise<void> {
   const { app } = journey;
   const { context, page, errors } = await openApp(journey, device);
   const log = new LogReader(app);
@@ -249,9 +253,10 @@ export async function wholeShift(journey: Journey, device: TestDevice, cloud: Jo
       () => log.has('site', 'PUT /order', 2),
     );
     await page.getByRole('button', { name: 'Aloita vuoro' }).waitFor();
+    // The break is closed before the loader backend learns of the end, so the shift goes with it closed.
     expect(log.takeWrites()).toEqual([
-      `loader PUT /shift {"id":1001,"userId":7,"vehicleId":12,"startTime":"2024-05-10T05:01:00.000Z","endTime":"2024-05-10T05:35:00.000Z","endShift":true,"orderId":6001,"orders":[${request('18.0', false)},${pickup('12.5', false)}],"shiftOrders":[{"shiftId":1001,"orderId":6001,"loadingAreaId":5}],"breaks":[{"id":3001,"shiftId":1001,"startTime":"2024-05-10T05:28:00.000Z"}],"works":[${requestWork},${pickupWork},${pileWork}]}`,
       'loader PUT /break {"id":3001,"shiftId":1001,"startTime":"2024-05-10T05:28:00.000Z","endTime":"2024-05-10T05:35:00.000Z"}',
+      `loader PUT /shift {"id":1001,"userId":7,"vehicleId":12,"startTime":"2024-05-10T05:01:00.000Z","endTime":"2024-05-10T05:35:00.000Z","endShift":true,"orderId":6001,"orders":[${request('18.0', false)},${pickup('12.5', false)}],"shiftOrders":[{"shiftId":1001,"orderId":6001,"loadingAreaId":5}],"breaks":[{"id":3001,"shiftId":1001,"startTime":"2024-05-10T05:28:00.000Z","endTime":"2024-05-10T05:35:00.000Z"}],"works":[${requestWork},${pickupWork},${pileWork}]}`,
       `site PUT /order?addProductAmount=false ${hourOrder('D', [loadingHours('0.3'), pileHours])}`,
       `site PUT /order?addProductAmount=false ${hourOrder('E', [loadingHours('0.3'), pileHours])}`,
     ]);

@@ -493,3 +493,72 @@ describe('token renewal', () => {
     expect(printed).toEqual(['token alive still for : 1800000']);
   });
 });
+
+describe('answers 401', () => {
+  test.each<[string, (jwt: string) => Promise<unknown>, number, string | undefined]>([
+    // the call → its answer → what the listeners are told
+    ['a loader call', () => ApiBaseService.orderApi.orderIdGet(4001), 401, 'loader GET /v1/order/4001'],
+    [
+      'a loading-site call',
+      async (jwt) => {
+        const handout = await ApiBaseService.getOrderApiProject(jwt);
+        if (handout.backend !== 'vesk') throw new Error('a loading-site hand-out was expected');
+        return handout.api.orderIdGet(5001);
+      },
+      401,
+      'project GET /v1/order/5001',
+    ],
+    [
+      'a customer list',
+      async (jwt) => ApiBaseService.getCustomerApi(jwt).customerGet(),
+      401,
+      'project GET /v1/customer',
+    ],
+    [
+      'a refused renewal',
+      async (jwt) => (await ApiBaseService.getAuthenticationApiProject(jwt)).api.tokenUpdateGet(),
+      401,
+      'project GET /v1/tokenUpdate',
+    ],
+    ['another refusal (403)', () => ApiBaseService.orderApi.orderIdGet(4001), 403, undefined],
+    ['a failure of the backend (500)', () => ApiBaseService.orderApi.orderIdGet(4001), 500, undefined],
+  ])('%s answered %i: told as %s; the call still fails', async (_, call, status, told) => {
+    const { http } = await setUpBackends('vesk');
+    http.setFallback(() => fakeResponse(status, '{"errorCode":401,"errorMessage":"Unauthorized"}'));
+    const answers: string[] = [];
+    ApiBaseService.onUnauthorized((answer) => answers.push(`${answer.backend} ${answer.route}`));
+    await expect(call('jwt-1')).rejects.toMatchObject({ code: status });
+    expect(answers).toEqual(told === undefined ? [] : [told]);
+  });
+
+  test('the renewal refused: the listeners hear of it, the old token stays', async () => {
+    const backends = await setUpBackends('vesk');
+    const jwt = makeJwt({ uid: 5, exp: now.millisecondsSinceEpoch / 1000 + 60 });
+    await backends.authModel.writeAuthJwt(jwt);
+    backends.http.respond(401, '{"errorCode":401,"errorMessage":"Unauthorized"}');
+    const answers: string[] = [];
+    ApiBaseService.onUnauthorized((answer) => answers.push(answer.route));
+    await ApiBaseService.updateTokenIfNeeded({ authModel: backends.authModel });
+    expect(answers).toEqual(['GET /v1/tokenUpdate']);
+    expect(await backends.authModel.readAuthJwt()).toBe(jwt);
+  });
+
+  test('a listener that stopped listening hears nothing; one that fails does not keep the others from hearing', async () => {
+    const { http, sink } = await setUpBackends('vesk');
+    http.setFallback(() => fakeResponse(401, ''));
+    const heard: string[] = [];
+    const stop = ApiBaseService.onUnauthorized(() => heard.push('first'));
+    ApiBaseService.onUnauthorized(() => {
+      throw new Error('listener broke');
+    });
+    ApiBaseService.onUnauthorized(() => heard.push('third'));
+    await expect(ApiBaseService.orderApi.orderIdGet(1)).rejects.toMatchObject({ code: 401 });
+    stop();
+    await expect(ApiBaseService.orderApi.orderIdGet(1)).rejects.toMatchObject({ code: 401 });
+    expect(heard).toEqual(['first', 'third', 'third']);
+    expect(sink.lines('error')).toEqual([
+      'error: Error telling of a refused login - Error: listener broke',
+      'error: Error telling of a refused login - Error: listener broke',
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { DateTime, Exception, type HttpClient } from 'client_core';
+import { DateTime, Exception, FetchHttpClient, type HttpClient, type HttpRequest } from 'client_core';
 import * as loader from 'loader_api';
 import type * as quarlo from 'quarlo_api';
 import * as vesk from 'vesk_api';
@@ -51,6 +51,16 @@ export interface ApiBaseServiceSetup {
   console?: Pick<Console, 'log'>;
 }
 
+/** Which backend a request went to: the loader backend or the project backend. */
+export type BackendRole = 'loader' | 'project';
+
+/** An answer 401 (the credentials refused), as the access layer tells it to its listeners. */
+export interface UnauthorizedAnswer {
+  readonly backend: BackendRole;
+  /** The request's method and path, without the query ("GET /order/5001"). */
+  readonly route: string;
+}
+
 /** A renewal is due when the token expires within this many milliseconds. */
 export const tokenRenewalWindowMs = 900000;
 
@@ -88,6 +98,8 @@ export class ApiBaseService {
   private static _setup: ApiBaseServiceSetup | undefined;
   private static _clients: Clients = {};
   private static _renewal: Promise<void> | undefined;
+  private static _httpClient: HttpClient | undefined;
+  private static readonly _unauthorizedListeners = new Set<(answer: UnauthorizedAnswer) => void>();
 
   /**
    * Sets where the configuration, the HTTP client and the log come from,
@@ -98,6 +110,50 @@ export class ApiBaseService {
     ApiBaseService._setup = setup;
     ApiBaseService._clients = {};
     ApiBaseService._renewal = undefined;
+    ApiBaseService._httpClient = undefined;
+    ApiBaseService._unauthorizedListeners.clear();
+  }
+
+  /**
+   * Tells `listener` of every answer 401 of either backend from now on, the
+   * token renewal's included; gives the function that stops telling it. A
+   * listener that fails is logged and the others are told all the same.
+   */
+  static onUnauthorized(listener: (answer: UnauthorizedAnswer) => void): () => void {
+    ApiBaseService._unauthorizedListeners.add(listener);
+    return () => {
+      ApiBaseService._unauthorizedListeners.delete(listener);
+    };
+  }
+
+  private static reportUnauthorized(backend: BackendRole, request: HttpRequest): void {
+    let path: string;
+    try {
+      path = new URL(request.url).pathname;
+    } catch {
+      path = request.url;
+    }
+    const answer: UnauthorizedAnswer = { backend, route: `${request.method} ${path}` };
+    for (const listener of [...ApiBaseService._unauthorizedListeners]) {
+      try {
+        listener(answer);
+      } catch (error) {
+        ApiBaseService._setup?.remoteLog?.error(`Error telling of a refused login - ${error}`);
+      }
+    }
+  }
+
+  /** The HTTP client of the clients of `backend`: the configured one, with its answers 401 told. */
+  private static httpClientFor(backend: BackendRole): HttpClient {
+    ApiBaseService._httpClient ??= ApiBaseService.current.httpClient ?? new FetchHttpClient();
+    const inner = ApiBaseService._httpClient;
+    return {
+      send: (request) =>
+        inner.send(request).then((response) => {
+          if (response.statusCode === 401) ApiBaseService.reportUnauthorized(backend, request);
+          return response;
+        }),
+    };
   }
 
   private static get current(): ApiBaseServiceSetup {
@@ -261,7 +317,7 @@ export class ApiBaseService {
     const settings = setup.settings();
     const client = new loader.ApiClient({
       basePath: settings.loaderBaseUrl,
-      httpClient: setup.httpClient,
+      httpClient: ApiBaseService.httpClientFor('loader'),
       requestTimeoutMs: setup.requestTimeoutMs,
     });
     const api = new apiClass(client);
@@ -327,7 +383,7 @@ export class ApiBaseService {
     const setup = ApiBaseService.current;
     return new clientClass({
       basePath: setup.settings().projectBaseUrl,
-      httpClient: setup.httpClient,
+      httpClient: ApiBaseService.httpClientFor('project'),
       requestTimeoutMs: setup.requestTimeoutMs,
     });
   }

@@ -26,6 +26,16 @@ export interface FirebaseServiceOptions {
   clock?: () => DateTime;
   /** The console of the development traces; defaults to the global console. */
   console?: Pick<Console, 'log'>;
+  /** Runs `action` once after `ms` milliseconds; gives what cancels it. A timer by default. */
+  schedule?: Schedule;
+}
+
+/** Runs an action once after a wait; the result cancels it. */
+export type Schedule = (action: () => void, ms: number) => () => void;
+
+function timerSchedule(action: () => void, ms: number): () => void {
+  const timer = setTimeout(action, ms);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -46,6 +56,8 @@ export class FirebaseService extends ChangeNotifier {
   readonly remoteLog: FirebaseServiceLog;
   readonly clock: () => DateTime;
   readonly console: Pick<Console, 'log'>;
+  /** Schedules the next try of a loading request that failed on its way. */
+  readonly schedule: Schedule;
   /** The listen on `LocationService.locationStream` that writes the status; none when not writing. */
   locationStatusSubscription: StreamSubscription | undefined = undefined;
   /** The subscription to "vehicles/{vehicleId}/loadingRequests/undelivered"; none when not listening. */
@@ -59,6 +71,7 @@ export class FirebaseService extends ChangeNotifier {
     this.remoteLog = options.remoteLog;
     this.clock = options.clock ?? DateTime.now;
     this.console = options.console ?? console;
+    this.schedule = options.schedule ?? timerSchedule;
   }
 
   /**
@@ -71,6 +84,7 @@ export class FirebaseService extends ChangeNotifier {
       locationService,
       clock: this.clock,
       console: this.console,
+      schedule: this.schedule,
     });
     this.dispose();
     return next;
@@ -132,8 +146,10 @@ export class FirebaseService extends ChangeNotifier {
   /**
    * (Re)starts the subscription of the selected vehicle's loading requests:
    * each new order id is fetched, added to the running shift, sent back with
-   * the shift's id, announced by the settings and removed from the queue.
-   * Reads the shared objects through `context` as each request arrives.
+   * the shift's id, announced by the settings and removed from the queue. A
+   * request that failed on its way and may pass is tried again later; one
+   * that can never be read is shown to the operator and removed. Reads the
+   * shared objects through `context` as each request arrives.
    * Fails, with no subscription left, when no vehicle is selected.
    */
   setRequestsListener(context: AppContext): void {
