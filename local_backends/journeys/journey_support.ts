@@ -117,20 +117,16 @@ export function localTime(time: string): Date {
 /**
  * Runs `action` with the page's clock stopped at `time`, so that every time
  * the app takes during it is exactly that; waits for `settled` (what the
- * stand-ins must have received by then) and lets the clock run on from
- * `time`. Only the time of day moves: the page's timers keep their own
- * pace, so the jump fires none of them early (a request's deadline, the
- * cloud SDK's watch on its connection), as minutes that pass for real
- * would not fire a timer that an answer clears first.
+ * stand-ins must have received by then) and lets the clock run on.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
   await backendsAnswered(page);
-  await page.clock.setFixedTime(localTime(time));
+  await page.clock.pauseAt(localTime(time));
   try {
     await action();
     if (settled !== undefined) await expect.poll(settled, settle).toBeTruthy();
   } finally {
-    await page.clock.setSystemTime(localTime(time));
+    await page.clock.resume();
   }
 }
 
