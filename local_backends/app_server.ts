@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appViteConfig } from 'quillmere_loader/build';
 import { createServer, type LogLevel } from 'vite';
-import { appViteConfig } from '../quillmere_loader/vite.config.ts';
 import type { AvailableEmulator } from './cloud_emulator/cloud_emulators.ts';
 import {
   type LocalBackends,

@@ -75,7 +75,7 @@ export {
   DialogStack,
   useBackGuard,
 } from './widgets/dialog_host.tsx';
-export { type Insets, insetsAll, insetsCss, insetsOnly, insetsSymmetric } from './widgets/insets.ts';
+export { type Insets, insetsCss, insetsSymmetric } from './widgets/insets.ts';
 export { CustomSelectBox, type CustomSelectBoxProps } from './widgets/select_box.tsx';
 export { Spinner } from './widgets/spinner.tsx';
 export {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { minTouchTarget } from 'skeleton';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDevices } from '../../browser_tests/index.ts';
-import { minTouchTarget } from '../../skeleton/config/kit_css.tsx';
 import { type Journey, startJourney } from './journey_support.ts';
 import { hitAreas, type LayoutScreen, visitLayoutScreens } from './layout_screens.ts';
 

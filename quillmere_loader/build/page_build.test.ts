@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appViteConfig } from '../vite.config.ts';
+import { appViteConfig } from './app_vite_config.ts';
 import { contentSecurityPolicy } from './page_build_plugin.ts';
 
 // A marker in every setting; each marker occurs nowhere else in the code.

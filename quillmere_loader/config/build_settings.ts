@@ -111,11 +111,6 @@ export class BuildSettings {
   }
 }
 
-/** The settings of this build. */
-export function readBuildSettings(): BuildSettings {
-  return BuildSettings.fromEnvironment(readBuildEnvironment());
-}
-
 /** The app's own version and store page, public build values. */
 export interface AppInfoSettings {
   readonly version: string;

@@ -4,7 +4,7 @@ import { jsonDecode } from 'client_core';
 import * as loader from 'loader_api';
 import { SharedStateProvider } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedNames } from '../main_common.tsx';
+import { sharedNames } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { type Answer, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';

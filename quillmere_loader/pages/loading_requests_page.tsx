@@ -22,12 +22,12 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
-import { sharedNames } from '../main_common.tsx';
 import {
   type CardDecision,
   type CardTone,
+  isListed,
   LoadingRequestsPageController,
   registrationLine,
 } from './loading_requests_page_controller.ts';
@@ -134,7 +134,7 @@ export function LoadingRequestsPage(): JSX.Element {
       >
         {requests.map((request, index) => (
           <li key={request.id ?? `index-${index}`} style={{ margin: 0 }}>
-            {request.active === true || showCompleted ? (
+            {isListed(request, showCompleted) ? (
               <RequestCard
                 controller={controller}
                 request={request}

@@ -19,10 +19,9 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
-import { sharedNames } from '../main_common.tsx';
 import { assetUrl } from '../util/assets.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
 import { LoginPageController } from './login_page_controller.ts';

@@ -20,9 +20,8 @@ import {
   textStyleSubHeaderDisabled,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
-import { sharedNames } from '../main_common.tsx';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
 import { playIcon, stopIcon } from '../widgets/common_widgets.tsx';

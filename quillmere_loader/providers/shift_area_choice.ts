@@ -35,9 +35,6 @@ export const positionWaitMs = 10_000;
 /** The login's busy mark is cleared this long after the main shell was opened. */
 export const logInProgressClearDelayMs = 1000;
 
-/** The name under which the main shell is pushed over the login screen. */
-export const mainShellScreenName = 'MainDrawer';
-
 /** The dialog key of an area: its id in decimal. */
 export function loadingAreaKey(area: AppLoadingArea): string {
   return String(area.id ?? null);

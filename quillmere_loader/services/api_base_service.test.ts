@@ -27,6 +27,13 @@ interface HandoutCase {
   type: Function;
 }
 
+interface ProjectCase extends HandoutCase {
+  /** Hands the object out with the JWT, sending nothing. */
+  handOut: (jwt: string) => Promise<unknown>;
+  /** Sends one request on a handed-out object. */
+  call: (api: any) => Promise<unknown>;
+}
+
 const loaderHeaders = [`apiAccessToken: ${accessSecret}`, 'Content-Type: application/json'];
 const projectHeaders = (jwt: string) => ['Content-Type: application/json', `api_key: ${jwt}`];
 
@@ -94,7 +101,7 @@ function loaderCases(): HandoutCase[] {
   ];
 }
 
-function projectCases(backend: ProjectBackend): HandoutCase[] {
+function projectCases(backend: ProjectBackend): ProjectCase[] {
   const haulage = backend === 'quarlo';
   const handout = (
     getter: string,
@@ -103,13 +110,15 @@ function projectCases(backend: ProjectBackend): HandoutCase[] {
     path: string,
     type: Function,
     answer = emptyList,
-  ): HandoutCase => ({
+  ): ProjectCase => ({
     getter,
     send: async (jwt) => {
       const handed = await get(jwt);
       expect(handed.backend).toBe(backend);
       return { api: handed.api, request: call(handed.api) };
     },
+    handOut: async (jwt) => (await get(jwt)).api,
+    call,
     answer,
     url: `${projectBase}${path}`,
     headers: projectHeaders('jwt-1'),
@@ -121,12 +130,14 @@ function projectCases(backend: ProjectBackend): HandoutCase[] {
     call: (api: any) => Promise<unknown>,
     path: string,
     type: Function,
-  ): HandoutCase => ({
+  ): ProjectCase => ({
     getter,
     send: async (jwt) => {
       const handed = get(jwt);
       return { api: handed, request: call(handed) };
     },
+    handOut: async (jwt) => get(jwt),
+    call,
     answer: emptyList,
     url: `${projectBase}${path}`,
     headers: projectHeaders('jwt-1'),
@@ -236,21 +247,42 @@ for (const backend of ['vesk', 'quarlo'] as const) {
         expect(headerLines(http.lastRequest!.headers)).toEqual(handout.headers);
       });
 
-      test(`${handout.getter}: built once on first use and kept; a later JWT replaces the earlier`, async () => {
+      test(`${handout.getter}: built once on first use and kept; each hand-out sends its own JWT`, async () => {
         const { http, settingsReads } = await setUpBackends(backend);
         expect(settingsReads()).toBe(0);
         http.setFallback(() => fakeResponse(200, handout.answer));
         const first = await handout.send('jwt-1');
         await first.request;
+        const readsOfTheBuild = settingsReads();
         const second = await handout.send('jwt-2');
         await second.request;
-        expect(second.api).toBe(first.api);
-        expect((second.api as { apiClient: unknown }).apiClient).toBe(
-          (first.api as { apiClient: unknown }).apiClient,
-        );
-        const sent = http.requests.map((request) => request.headers?.api_key);
+        // Nothing is built again: the configuration is read only by a build.
+        expect(settingsReads()).toBe(readsOfTheBuild);
+        expect(second.api).toBeInstanceOf(handout.type);
         const isLoader = handout.headers === loaderHeaders;
+        // A loader getter hands out the kept object itself; a project getter its twin for the caller's JWT.
+        if (isLoader) expect(second.api).toBe(first.api);
+        const sent = http.requests.map((request) => request.headers?.api_key);
         expect(sent).toEqual(isLoader ? [undefined, undefined] : ['jwt-1', 'jwt-2']);
+      });
+    }
+
+    for (const handout of projectCases(backend)) {
+      test(`${handout.getter}: a request carries the JWT of its own hand-out, whatever was handed out since`, async () => {
+        const { http } = await setUpBackends(backend);
+        http.setFallback(() => fakeResponse(200, handout.answer));
+        // Two callers each read the stored token and take their object, then send in turn: the
+        // token was renewed, or another user logged in, between the two hand-outs.
+        const earlier = await handout.handOut('jwt-before');
+        const later = await handout.handOut('jwt-after');
+        await handout.call(earlier);
+        await handout.call(later);
+        await handout.call(earlier);
+        expect(http.requests.map((request) => headerLines(request.headers))).toEqual([
+          projectHeaders('jwt-before'),
+          projectHeaders('jwt-after'),
+          projectHeaders('jwt-before'),
+        ]);
       });
     }
   });

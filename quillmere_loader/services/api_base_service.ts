@@ -1,4 +1,11 @@
-import { DateTime, Exception, FetchHttpClient, type HttpClient, type HttpRequest } from 'client_core';
+import {
+  type ApiClient,
+  DateTime,
+  Exception,
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+} from 'client_core';
 import * as loader from 'loader_api';
 import type * as quarlo from 'quarlo_api';
 import * as vesk from 'vesk_api';
@@ -88,11 +95,13 @@ interface Clients {
  * default headers never reach another), and kept for the app's life.
  *
  * Loader clients carry the configured access secret as "apiAccessToken".
- * Project clients get the caller's JWT as "api_key" on every hand-out, so a
- * caller reads the stored token just before asking; requests already started
- * keep the headers of their start. Which client a project getter builds is
- * decided by the configured project backend at that first build; the haulage
- * client is loaded only then, so the project getters answer with a promise.
+ * A project getter hands each caller the kept object's twin on a view of its
+ * client that carries the caller's JWT as "api_key", so every request sends
+ * the JWT of its own hand-out, whatever other hand-outs happened between the
+ * hand-out and the request; a caller reads the stored token just before
+ * asking. Which client a project getter builds is decided by the configured
+ * project backend at that first build; the haulage client is loaded only
+ * then, so the project getters answer with a promise.
  */
 export class ApiBaseService {
   private static _setup: ApiBaseServiceSetup | undefined;
@@ -339,8 +348,7 @@ export class ApiBaseService {
       client.addDefaultHeader('Content-Type', 'application/json');
       ApiBaseService._clients[field] = api;
     }
-    api.apiClient.addDefaultHeader('api_key', jwtHeader(jwt));
-    return api;
+    return forCaller(api, jwt);
   }
 
   private static async projectApi<
@@ -369,12 +377,12 @@ export class ApiBaseService {
       } else {
         handout = { backend: 'vesk', api: new (veskClass())(ApiBaseService.projectClient(vesk.ApiClient)) };
       }
+      handout.api.apiClient.addDefaultHeader('Content-Type', 'application/json');
       (ApiBaseService._clients as Record<string, unknown>)[field] = handout;
     }
-    const client = handout.api.apiClient;
-    client.addDefaultHeader('Content-Type', 'application/json');
-    client.addDefaultHeader('api_key', jwtHeader(jwt));
-    return handout;
+    return handout.backend === 'vesk'
+      ? { backend: 'vesk', api: forCaller(handout.api, jwt) }
+      : { backend: 'quarlo', api: forCaller(handout.api, jwt) };
   }
 
   private static projectClient<C>(
@@ -390,9 +398,11 @@ export class ApiBaseService {
 }
 
 /**
- * Without a stored token the header is emptied rather than left alone, so a
- * request never goes out under the JWT of an earlier hand-out.
+ * The kept operation object for one caller: an object of its class on a view
+ * of its client that adds the caller's JWT as "api_key" (empty without a
+ * stored token, never another caller's JWT).
  */
-function jwtHeader(jwt: string | undefined): string {
-  return jwt ?? '';
+function forCaller<T extends { readonly apiClient: ApiClient }>(api: T, jwt: string | undefined): T {
+  const apiClass = api.constructor as new (client: T['apiClient']) => T;
+  return new apiClass(api.apiClient.withHeaders({ api_key: jwt ?? '' }));
 }

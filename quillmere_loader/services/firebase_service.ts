@@ -20,8 +20,8 @@ export interface FirebaseServiceLog {
 
 export interface FirebaseServiceOptions {
   remoteLog: FirebaseServiceLog;
-  /** The position source of the status writer; none in the instance made before the wiring binds one. */
-  locationService?: LocationService | undefined;
+  /** The position source of the status writer. */
+  locationService: LocationService;
   /** Defaults to `DateTime.now`. */
   clock?: () => DateTime;
   /** The console of the development traces; defaults to the global console. */
@@ -52,7 +52,7 @@ function timerSchedule(action: () => void, ms: number): () => void {
  * shared state object that never notifies.
  */
 export class FirebaseService extends ChangeNotifier {
-  readonly locationService: LocationService | undefined;
+  readonly locationService: LocationService;
   readonly remoteLog: FirebaseServiceLog;
   readonly clock: () => DateTime;
   readonly console: Pick<Console, 'log'>;
@@ -74,22 +74,6 @@ export class FirebaseService extends ChangeNotifier {
     this.schedule = options.schedule ?? timerSchedule;
   }
 
-  /**
-   * The wiring's update step: a new service bound to `locationService`, with
-   * this one's settings; this one is disposed and must not be used again.
-   */
-  update(locationService: LocationService): FirebaseService {
-    const next = new FirebaseService({
-      remoteLog: this.remoteLog,
-      locationService,
-      clock: this.clock,
-      console: this.console,
-      schedule: this.schedule,
-    });
-    this.dispose();
-    return next;
-  }
-
   /** True while the position samples are written into the status document. */
   get isWritingStatus(): boolean {
     return this.locationStatusSubscription !== undefined;
@@ -106,7 +90,7 @@ export class FirebaseService extends ChangeNotifier {
   setLocationListener(context: vehicleStatus.VehicleStatusContext): void {
     if (this.locationStatusSubscription !== undefined) return;
     const locationService = this.locationService;
-    if (locationService === undefined || !locationService.isPermissionGranted) return;
+    if (!locationService.isPermissionGranted) return;
     this.console.log('LOCATION init fb subscription');
     let ended = false;
     let subscription: StreamSubscription | undefined;

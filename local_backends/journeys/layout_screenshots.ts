@@ -7,11 +7,10 @@
 // The pictures go to test-results/layout/ (ignored by git).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startJourney } from '../local_backends/journeys/journey_support.ts';
-import { type HitArea, hitAreas, visitLayoutScreens } from '../local_backends/journeys/layout_screens.ts';
-import { minTouchTarget } from '../skeleton/config/kit_css.tsx';
-import { testDevices } from './devices.ts';
-import { repoRoot } from './vite_page.ts';
+import { minTouchTarget } from 'skeleton';
+import { repoRoot, testDevices } from '../../browser_tests/index.ts';
+import { startJourney } from './journey_support.ts';
+import { type HitArea, hitAreas, visitLayoutScreens } from './layout_screens.ts';
 
 const outDir = join(repoRoot, 'test-results', 'layout');
 
