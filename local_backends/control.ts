@@ -162,11 +162,11 @@ export function controlRoutes(server: BackendServer): RouteTable {
     return ok(version);
   });
 
-  routes.add('GET', '/documents', (request) => {
+  routes.add('GET', '/documents', async (request) => {
     const path = textParam(request.query.get('path'), 'path');
     const cloud = server.cloud();
     if (cloud.get === undefined) throw new WireError(409, 'The attached cloud documents cannot be read');
-    const data = cloud.get(path);
+    const data = await cloud.get(path);
     if (data === undefined) throw new WireError(404, `No document at ${path}`);
     return ok({ path, data: encodeCloudData(data) });
   });
