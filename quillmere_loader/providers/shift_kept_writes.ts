@@ -4,6 +4,7 @@
 // site. They are sent again at every change of the shift, at its end and at
 // the next login, and survive a reload of the page in the device's journal.
 import {
+  ApiException,
   isJsonObject,
   type JsonValue,
   jsonDecode,
@@ -208,6 +209,23 @@ export interface FlushOptions {
 }
 
 /**
+ * One pass over the kept writes. After a backend could not be reached (a
+ * lost connection, a deadline passed) the pass tries no more of its writes:
+ * each would wait out its own deadline, and the change waits for the pass.
+ */
+class FlushPass {
+  unreachable = false;
+
+  /** Notes how a write failed. */
+  failed(error: unknown): void {
+    // The client core wraps a transport failure, a deadline included, with the code 400.
+    if (error instanceof ApiException && error.code === 400 && error.innerException !== undefined) {
+      this.unreachable = true;
+    }
+  }
+}
+
+/**
  * Sends the kept writes, closes first, then the rest in the order they were
  * kept; a write that fails stays, and the first failure of a loading-site
  * write tells the operator that it waits. True when nothing is left. Never
@@ -233,7 +251,11 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
   const closes = journal.writes.filter(
     (write): write is CloseWrite => write.kind === 'closeWork' || write.kind === 'closeBreak',
   );
-  for (const write of closes) await sendClose(model, context, write);
+  const loaderPass = new FlushPass();
+  for (const write of closes) {
+    if (loaderPass.unreachable) break;
+    await sendClose(model, context, write, loaderPass);
+  }
   if (options.closesOnly !== true) {
     let toldNow = false;
     const rest = journal.writes.filter(
@@ -241,14 +263,18 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
     );
     // An order's later write waits for its earlier one that failed: an "E" never goes before its "D".
     const waiting = new Set<number>();
+    const pass = new FlushPass();
     for (const write of rest) {
+      if (pass.unreachable) break;
       // The end's hours wait while the device still runs the shift.
       if (write.kind === 'hours' && write.whenEnded === true && runs(model, write.shiftId)) continue;
       if (write.kind === 'hours' && waiting.has(write.orderId)) continue;
       let sent: boolean;
       try {
         sent =
-          write.kind === 'hours' ? await sendHours(context, write) : await sendPickup(model, context, write);
+          write.kind === 'hours'
+            ? await sendHours(context, write, pass)
+            : await sendPickup(model, context, write, pass);
       } catch (error) {
         context.remoteLog.error(`Error sending a kept write - ${error}, ${stackOf(error) ?? ''}`);
         sent = false;
@@ -271,7 +297,12 @@ function runs(model: ShiftModel, shiftId: number | undefined): boolean {
   return model.shiftStarted && model.shiftData?.id === shiftId;
 }
 
-async function sendClose(model: ShiftModel, context: AppContext, write: CloseWrite): Promise<void> {
+async function sendClose(
+  model: ShiftModel,
+  context: AppContext,
+  write: CloseWrite,
+  pass: FlushPass,
+): Promise<void> {
   try {
     if (write.kind === 'closeWork') {
       const work = fromWireForm(loader.Work, write.record);
@@ -288,19 +319,21 @@ async function sendClose(model: ShiftModel, context: AppContext, write: CloseWri
     }
     drop(model, write);
   } catch (error) {
+    pass.failed(error);
     const put = write.kind === 'closeWork' ? 'workPut' : 'breakPut';
     context.remoteLog.error(`Error in ${put} - ${error}`);
   }
 }
 
 /** The hours of one area onto its shift order; false when it must be sent again. */
-async function sendHours(context: AppContext, write: HoursWrite): Promise<boolean> {
+async function sendHours(context: AppContext, write: HoursWrite, pass: FlushPass): Promise<boolean> {
   const log = context.remoteLog;
   const works = write.works.map((json) => fromWireForm(loader.Work, json));
   let table: Map<string, number>;
   try {
     table = (await hoursOfWorks(context, works, write.areaId)).seconds;
   } catch (error) {
+    pass.failed(error);
     log.error(`Error computing the hours of shift order ${write.orderId} - ${error}`);
     return false;
   }
@@ -308,6 +341,7 @@ async function sendHours(context: AppContext, write: HoursWrite): Promise<boolea
   try {
     order = await (await siteOrderApi(context)).orderIdGet(write.orderId);
   } catch (error) {
+    pass.failed(error);
     console.log(`error ${error}`);
     log.error(`Error retrieving order for shift amount updates ${error}`);
     return false;
@@ -324,6 +358,7 @@ async function sendHours(context: AppContext, write: HoursWrite): Promise<boolea
     const answer = await (await siteOrderApi(context)).orderPut(order, { addProductAmount: false });
     console.log(`other work response: ${answer === undefined ? 'null' : jsonEncode(answer)}`);
   } catch (error) {
+    pass.failed(error);
     log.error(`Error putting other work update - ${error}`);
     return false;
   }
@@ -338,7 +373,12 @@ function liveOrder(model: ShiftModel, id: number): loader.Order | undefined {
 }
 
 /** A pickup's steps at the loading site and the loader backend; false while one is left. */
-async function sendPickup(model: ShiftModel, context: AppContext, write: PickupWrite): Promise<boolean> {
+async function sendPickup(
+  model: ShiftModel,
+  context: AppContext,
+  write: PickupWrite,
+  pass: FlushPass,
+): Promise<boolean> {
   const log = context.remoteLog;
   const live = liveOrder(model, write.loaderOrderId);
   const order = live ?? fromWireForm(loader.Order, write.order);
@@ -359,6 +399,7 @@ async function sendPickup(model: ShiftModel, context: AppContext, write: PickupW
       }
       void model.journal.save();
     } catch (error) {
+      pass.failed(error);
       // A type fault is a programming error: its trace goes with it for the engineers.
       if (error instanceof TypeError) {
         log.error(`Error sending new order to vesk - ${error}, ${stackOf(error) ?? ''}`);
@@ -377,6 +418,7 @@ async function sendPickup(model: ShiftModel, context: AppContext, write: PickupW
       void model.journal.save();
       if (updated !== undefined) log.info(`Loader order updated: ${recordText(updated)}`);
     } catch (error) {
+      pass.failed(error);
       log.error(`Error updating loader order - ${error}`);
       pending = true;
     }
@@ -389,7 +431,7 @@ async function sendPickup(model: ShiftModel, context: AppContext, write: PickupW
     if (siteOrderId === undefined) return false;
     const amounts = fromWireForm(loader.Order, write.order);
     if (amounts === undefined) throw new TypeError('a kept pickup without its order');
-    const closed = await closePickup(context, siteOrderId, amounts);
+    const closed = await closePickup(context, siteOrderId, amounts, pass);
     if (closed === 'failed') return false;
     // An order the site does not hold as the pickup's cannot take them, now or later.
     if (closed === 'impossible') Util.showToast(context.toaster, pickupNotClosedText);
@@ -417,6 +459,7 @@ async function closePickup(
   context: AppContext,
   siteOrderId: number,
   answer: loader.Order,
+  pass: FlushPass,
 ): Promise<'closed' | 'failed' | 'impossible'> {
   const { remoteLog } = context;
   let api: vesk.OrderApi;
@@ -432,12 +475,14 @@ async function closePickup(
     siteOrder.orderStatus = 'D';
     siteOrder.vehicleId = context.appDataModel.vehicleSelected?.id;
   } catch (error) {
+    pass.failed(error);
     remoteLog.error(`orderPut Error: ${error}`);
     return 'failed';
   }
   try {
     copyAmounts(answer, siteOrder);
   } catch (error) {
+    pass.failed(error);
     remoteLog.error(`orderPut Error: ${error}`);
     return 'impossible';
   }
@@ -445,6 +490,7 @@ async function closePickup(
   try {
     first = await api.orderPut(siteOrder);
   } catch (error) {
+    pass.failed(error);
     remoteLog.error(`Vesk orderPut Error - ${error}`);
     return 'failed';
   }
@@ -454,6 +500,7 @@ async function closePickup(
     const ended = await api.orderPut(siteOrder);
     if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
   } catch (error) {
+    pass.failed(error);
     remoteLog.error(`Vesk order ending Error - ${error}`);
     return 'failed';
   }

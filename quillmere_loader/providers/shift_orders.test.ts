@@ -277,6 +277,21 @@ describe('sendOtherWorkOrders', () => {
     expect(model.journal.writes).toEqual([]);
   });
 
+  it('a site out of reach is tried once a pass: the writes behind the first lost one wait', async () => {
+    const t = await shiftTest({ 'GET site/order/900': lost, 'GET site/order/901': lost });
+    vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(
+      shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
+    );
+    await model.sendOtherWorkOrders(context, 'E');
+    // Each would wait out its own deadline: the change would wait for all of them.
+    expect(t.calls().filter((call) => call.startsWith('GET site/order'))).toEqual(['GET site/order/900']);
+    expect(
+      model.journal.writes.map((write) => write.kind === 'hours' && `${write.orderId} ${write.status}`),
+    ).toEqual(['900 D', '901 E', '900 E']);
+  });
+
   it('sends nothing when the selected area has no shift order', async () => {
     const t = await shiftTest();
     const { model, context } = t;
