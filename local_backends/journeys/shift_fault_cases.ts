@@ -251,7 +251,15 @@ export function heldText(server: BackendServer): string {
           .join(' ');
         return `o${o?.orderId} ${site?.orderStatus}${hours === '' ? '' : ` ${hours}`}`;
       });
-      return `shift ${shift.id} ${open ? 'open' : `ended ${clock(shift.endTime)}`}: ${[...works, ...breaks, ...orders].join(', ')}`;
+      // The site's other orders of the shift: pickups' copies, and hour orders the shift does not record.
+      const recorded = new Set((shift.shiftOrders ?? []).map((o) => o?.orderId));
+      const others = [...state.siteOrders.values()]
+        .filter((order) => order.shiftId === shift.id && !recorded.has(order.id))
+        .map((order) => {
+          const amounts = (order.products ?? []).map((p) => p?.amount ?? 0).join('+');
+          return `s${order.id} ${order.orderStatus} ${order.manual ? 'hour order' : `pickup ${amounts}`}`;
+        });
+      return `shift ${shift.id} ${open ? 'open' : `ended ${clock(shift.endTime)}`}: ${[...works, ...breaks, ...orders, ...others].join(', ')}`;
     })
     .join('; ');
 }
