@@ -239,9 +239,12 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
     const rest = journal.writes.filter(
       (kept): kept is HoursWrite | PickupWrite => kept.kind === 'hours' || kept.kind === 'pickup',
     );
+    // An order's later write waits for its earlier one that failed: an "E" never goes before its "D".
+    const waiting = new Set<number>();
     for (const write of rest) {
       // The end's hours wait while the device still runs the shift.
       if (write.kind === 'hours' && write.whenEnded === true && runs(model, write.shiftId)) continue;
+      if (write.kind === 'hours' && waiting.has(write.orderId)) continue;
       let sent: boolean;
       try {
         sent =
@@ -250,6 +253,7 @@ async function flushOnce(model: ShiftModel, context: AppContext, options: FlushO
         context.remoteLog.error(`Error sending a kept write - ${error}, ${stackOf(error) ?? ''}`);
         sent = false;
       }
+      if (!sent && write.kind === 'hours') waiting.add(write.orderId);
       if (sent) {
         drop(model, write);
       } else if (!write.told) {
