@@ -49,16 +49,12 @@ describeOnEmulator('FirebaseCloudDatabase in Chromium, as the build chooses it',
     await emulators?.close();
   });
 
-  /** A fresh browser context on the test page: a new cloud app, no sign-in kept from before. */
-  async function freshPage(): Promise<PageCloudDatabase> {
-    await opened?.context.close();
-    opened = await openPage(browser, phonePortrait, `${served.url}test_page/cloud_database.html`);
-    return PageCloudDatabase.of(opened.page);
-  }
+  let database: PageCloudDatabase;
 
-  // The first page also has the development server compile the page and the SDK's chunks.
+  // The first case also has the development server compile the page and the SDK's chunks.
   it("chooses the vendor's adapter and loads its SDK", async () => {
-    const database = await freshPage();
+    opened = await openPage(browser, phonePortrait, `${served.url}test_page/cloud_database.html`);
+    database = await PageCloudDatabase.of(opened.page);
     expect(await database.implementationName()).toBe('FirebaseCloudDatabase');
     await database.initializeApp();
   }, 90_000);
@@ -66,10 +62,11 @@ describeOnEmulator('FirebaseCloudDatabase in Chromium, as the build chooses it',
   describeCloudDatabaseContract(
     'the cases every cloud database passes',
     async () => {
-      // The build fixes the project, so every case starts from an empty one.
+      // The build fixes the project, so every case starts from an empty one, on a new cloud app.
       const documents = emulators.documents();
+      await database.renew();
       await documents.clear();
-      const database = await freshPage();
+      const errorsBefore = opened!.errors.length;
       return {
         database,
         token: vehicleKey,
@@ -79,7 +76,8 @@ describeOnEmulator('FirebaseCloudDatabase in Chromium, as the build chooses it',
         settle: emulatorSettle(database, () => documents),
         connection: emulators.relay,
         dispose: async () => {
-          expect(opened?.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+          const errors = opened!.errors.slice(errorsBefore);
+          expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
         },
       };
     },

@@ -79,6 +79,12 @@ export class PageCloudDatabase implements CloudDatabase {
     return database;
   }
 
+  /** Ends the page's database and starts a new one as the build chooses it; its subscriptions end. */
+  async renew(): Promise<void> {
+    this.subscribers.clear();
+    await this.page.evaluate(() => (window as unknown as { cloudRenew(): Promise<void> }).cloudRenew());
+  }
+
   /** The name of the implementation the page's build chose. */
   implementationName(): Promise<string> {
     return this.page.evaluate(() =>

@@ -34,7 +34,7 @@ interface TestWindow {
   cloudSubscriptionFailed(id: number, failure: PageFailure): void;
 }
 
-const database = cloudDatabaseFor(serviceSettingsFrom(readBuildEnvironment()));
+let database = cloudDatabaseFor(serviceSettingsFrom(readBuildEnvironment()));
 const subscriptions = new Map<number, CloudSubscription>();
 const testWindow = window as unknown as TestWindow;
 
@@ -81,8 +81,18 @@ async function perform(operation: string, path: string, argument: unknown): Prom
   }
 }
 
+/** Ends the database and makes a new one as the build chooses it: each case starts on a fresh cloud app. */
+async function renew(): Promise<void> {
+  for (const subscription of subscriptions.values()) subscription.cancel();
+  subscriptions.clear();
+  const current = (await database.implementation()) as { close?: () => Promise<void> };
+  await current.close?.();
+  database = cloudDatabaseFor(serviceSettingsFrom(readBuildEnvironment()));
+}
+
 Object.assign(window, {
   cloudImplementation: async () => (await database.implementation()).constructor.name,
+  cloudRenew: renew,
   cloudCall: (operation: string, path: string, argument: unknown) =>
     perform(operation, path, argument).catch((error: unknown) => ({ ok: false, failure: failureOf(error) })),
   cloudSubscribe(id: number, path: string) {
