@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import { rendererTestConfig } from './quillmere_loader/build/renderer.ts';
+// By path to the face's file: the configuration loader leaves a package name
+// to Node, which cannot load the face's TypeScript.
+import { rendererTestConfig } from './quillmere_loader/build/index.ts';
 
 const renderer = rendererTestConfig();
 
@@ -7,7 +9,7 @@ const renderer = rendererTestConfig();
 export default defineConfig({
   resolve: renderer.resolve,
   test: {
-    include: ['*/**/*.test.ts', '*/**/*.test.tsx'],
+    include: ['*.test.ts', '*/**/*.test.ts', '*/**/*.test.tsx'],
     exclude: ['**/node_modules/**', '**/*.browser.test.ts', '**/dist/**'],
     environment: 'node',
     server: renderer.server,

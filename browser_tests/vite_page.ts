@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type BuildEnvironment, pageBuildPlugin } from 'quillmere_loader/build';
 import { createServer } from 'vite';
-import { pageBuildPlugin } from '../quillmere_loader/build/page_build_plugin.ts';
-import type { BuildEnvironment } from '../quillmere_loader/config/build_setting_rules.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

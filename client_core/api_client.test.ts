@@ -170,6 +170,54 @@ describe('invokeAPI', () => {
   });
 });
 
+describe('withHeaders', () => {
+  const headerLines = (request: HttpRequest) =>
+    Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}`);
+  const get = (client: ApiClient) =>
+    client.invokeAPI('/line', 'GET', [], undefined, {}, {}, undefined, ['api_key']);
+
+  it("sends the client's defaults, then the view's own, which reach neither the client nor another view", async () => {
+    const { http, client } = setUp();
+    client.addDefaultHeader('Content-Type', 'application/json');
+    client.addDefaultHeader('api_key', 'of the client');
+    const first = client.withHeaders({ api_key: 'first' });
+    const second = client.withHeaders({ api_key: 'second' });
+    second.addDefaultHeader('Extra', 'x');
+    await get(first);
+    await get(client);
+    await get(second);
+    await get(first);
+    expect(http.requests.map(headerLines)).toEqual([
+      ['Content-Type: application/json', 'api_key: first'],
+      ['Content-Type: application/json', 'api_key: of the client'],
+      ['Content-Type: application/json', 'api_key: second', 'Extra: x'],
+      ['Content-Type: application/json', 'api_key: first'],
+    ]);
+  });
+
+  it("keeps the client's class, base address, HTTP client, registry and deadline", async () => {
+    class BackendClient extends ApiClient {}
+    const http = new FakeHttpClient().setFallback(() => ({
+      statusCode: 200,
+      headers: {},
+      bodyBytes: new Uint8Array(),
+      body: '',
+    }));
+    const client = new BackendClient({
+      basePath: 'https://other.test',
+      httpClient: http,
+      registry: sampleRegistry,
+      requestTimeoutMs: 1234,
+    });
+    const view = client.withHeaders({ api_key: 'k' });
+    expect(view).toBeInstanceOf(BackendClient);
+    expect(view.requestTimeoutMs).toBe(1234);
+    expect(view.deserialize('{"id":7}', 'Line')).toEqual(new Line({ id: 7 }));
+    await get(view);
+    expect(http.lastRequest!.url).toBe('https://other.test/line');
+  });
+});
+
 describe('the deadline of a request', () => {
   afterEach(() => {
     vi.useRealTimers();

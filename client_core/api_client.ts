@@ -47,7 +47,8 @@ const sendsNoBody = new Set(['HEAD', 'GET']);
 export class ApiClient {
   readonly basePath: string;
   private readonly _client: HttpClient;
-  private readonly _defaultHeaderMap = new Map<string, string>();
+  // Not readonly: a view made by `withHeaders` gets a map of its own.
+  private _defaultHeaderMap = new Map<string, string>();
   private readonly _authentications = new Map<string, Authentication>();
   private readonly _registry: TypeRegistry;
   readonly requestTimeoutMs: number;
@@ -82,6 +83,23 @@ export class ApiClient {
   /** Sets a header sent with every later request, replacing an earlier value of the same name. */
   addDefaultHeader(name: string, value: string): void {
     this._defaultHeaderMap.set(name, value);
+  }
+
+  /**
+   * A view of this client for one caller: it sends through this client (the
+   * same base address, HTTP client, registry, deadline and authentication
+   * names, and the same class), with this client's default headers as they
+   * stand now followed by `headers`, which replace any of the same name.
+   * What a view holds is its own: a header given to one view, or added to it
+   * later, never reaches this client or another view, so two callers holding
+   * views send their own headers whatever order their requests start in.
+   */
+  withHeaders(headers: Readonly<Record<string, string>>): this {
+    // Everything but the header map is read through the prototype, so the
+    // view is as cheap as an object and shares the one HTTP client.
+    const view: this = Object.create(this);
+    view._defaultHeaderMap = new Map([...this._defaultHeaderMap, ...Object.entries(headers)]);
+    return view;
   }
 
   /**

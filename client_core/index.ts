@@ -42,18 +42,16 @@ export {
 export {
   integerToText,
   isJsonInteger,
-  isJsonReal,
   type JsonObject,
   JsonReal,
   type JsonValue,
   jsonDecode,
   jsonEncode,
-  jsonNumberValue,
   maxJsonDepth,
   numberToText,
   realToText,
 } from './json.ts';
-export { parseDoubleStrict, parseIntStrict, tryParseDouble, tryParseInt } from './numbers.ts';
+export { parseDoubleStrict, parseIntStrict, tryParseDouble } from './numbers.ts';
 export {
   bodyParam,
   type OperationSpec,

@@ -55,18 +55,6 @@ export function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** True for a JSON real: a `JsonReal`, or a plain number with a fraction that code put there. */
-export function isJsonReal(value: unknown): value is JsonReal | number {
-  return value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value));
-}
-
-/** The numeric value of any JSON number, or undefined for anything else. */
-export function jsonNumberValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonReal) return value.value;
-  return undefined;
-}
-
 // ---------------------------------------------------------------------------
 // Reader
 

@@ -41,15 +41,6 @@ export function parseDoubleStrict(text: string): number {
   }
 }
 
-/** `parseIntStrict` without the failure. */
-export function tryParseInt(text: string): number | undefined {
-  try {
-    return parseIntStrict(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** `parseDoubleStrict` without the failure. */
 export function tryParseDouble(text: string): number | undefined {
   try {

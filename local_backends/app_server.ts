@@ -1,9 +1,17 @@
 import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appViteConfig } from 'quillmere_loader/build';
 import { createServer, type LogLevel } from 'vite';
-import { appViteConfig } from '../quillmere_loader/vite.config.ts';
-import { type LocalBackends, type LocalBackendsOptions, startLocalBackends } from './local_backends.ts';
+import type { AvailableEmulator } from './cloud_emulator/cloud_emulators.ts';
+import {
+  type LocalBackends,
+  type LocalBackendsOnEmulators,
+  type LocalBackendsOptions,
+  type LocalServices,
+  startLocalBackends,
+  startLocalBackendsOnEmulators,
+} from './local_backends.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,11 +33,16 @@ export interface LocalAppOptions extends LocalBackendsOptions {
   readonly logLevel?: LogLevel;
 }
 
-export interface LocalApp extends LocalBackends {
+/** The app served against the stand-ins, whichever cloud database they use. */
+export interface ServedLocalApp extends LocalServices {
   /** The app's address, ending in "/". */
   readonly appUrl: string;
   close(): Promise<void>;
 }
+
+export interface LocalApp extends LocalBackends, ServedLocalApp {}
+
+export interface LocalAppOnEmulators extends LocalBackendsOnEmulators, ServedLocalApp {}
 
 /**
  * Starts every stand-in and serves the app with Vite, its build settings
@@ -38,7 +51,25 @@ export interface LocalApp extends LocalBackends {
  * For `npm start` and for the browser journeys.
  */
 export async function startLocalApp(options: LocalAppOptions = {}): Promise<LocalApp> {
-  const local = await startLocalBackends(options);
+  return serveApp(await startLocalBackends(options), options);
+}
+
+/**
+ * The same with the vendor's cloud database adapter on the vendor's
+ * emulator and the stand-in of its sign-in, in place of the WebSocket
+ * stand-in.
+ */
+export async function startLocalAppOnEmulators(
+  found: AvailableEmulator,
+  options: LocalAppOptions = {},
+): Promise<LocalAppOnEmulators> {
+  return serveApp(await startLocalBackendsOnEmulators(found, options), options);
+}
+
+async function serveApp<T extends LocalServices>(
+  local: T,
+  options: LocalAppOptions,
+): Promise<T & ServedLocalApp> {
   const settings = { ...local.buildSettings, ...options.buildSettings };
   const watch = options.watch ?? false;
   let vite: Awaited<ReturnType<typeof createServer>>;

@@ -28,7 +28,7 @@ export interface CloudDocuments {
   /** Replaces every document by the seed's. */
   reset(seed: Record<string, CloudData>): unknown;
   /** The document's data, or undefined when there is none. */
-  get?(path: string): CloudData | undefined;
+  get?(path: string): CloudData | undefined | Promise<CloudData | undefined>;
   /** Writes the whole document. */
   set?(path: string, data: CloudData): unknown;
 }

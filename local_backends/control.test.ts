@@ -158,6 +158,45 @@ describe('reading and resetting through the control interface', () => {
     });
   });
 
+  it("filters what the backends hold by an operator's user and vehicle", async () => {
+    const posted = await loader(
+      'POST',
+      '/shift',
+      '{"userId":7,"vehicleId":12,"startTime":"2024-05-10T09:00:00.000Z","endShift":false}',
+    );
+    expect(posted.status).toBe(200);
+    await loader(
+      'POST',
+      '/work',
+      '{"shiftId":1001,"workTypeId":"1002","startTime":"2024-05-10T09:01:00.000Z"}',
+    );
+    const ids = async (query: string) => {
+      const state = JSON.parse((await control('GET', `/state${query}`)).text) as Record<
+        string,
+        { id: number }[]
+      >;
+      return Object.fromEntries(Object.entries(state).map(([k, v]) => [k, v.map((r) => r.id)]));
+    };
+    expect(await ids('?userId=7&vehicleId=12')).toEqual({
+      shifts: [1001],
+      works: [2001],
+      breaks: [],
+      orders: [],
+      externalOrders: [],
+      siteOrders: [],
+    });
+    expect(await ids('?vehicleId=14')).toEqual({
+      shifts: [301],
+      works: [501, 502],
+      breaks: [401],
+      orders: [601, 602],
+      externalOrders: [],
+      siteOrders: [5101],
+    });
+    expect((await ids('?userId=8')).shifts).toEqual([]);
+    expect((await control('GET', '/state?userId=x')).status).toBe(400);
+  });
+
   it('writes a whole document in the tagged form', async () => {
     const body = '{"localizations":{"map":{"fi":{"map":{"logIn":{"text":"Sisään"}}}}}}';
     expect((await control('PUT', '/documents?path=ApplicationConfiguration/loader', body)).status).toBe(204);

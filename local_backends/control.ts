@@ -44,7 +44,8 @@ function fieldsOf(body: Record<string, JsonValue>, name: string): Record<string,
  * - POST /weighings {"vehicleId", "weighing"?: weighing fields} likewise for scale weighings;
  * - GET /requests[?backend=loader|site&route=METHOD%20/template], DELETE /requests: the request log;
  * - GET /faults, POST /faults {fault}, DELETE /faults, DELETE /faults/{id}: the fault switches;
- * - GET /state: the shifts (joined), works, breaks, orders, weighings and site orders held now;
+ * - GET /state[?userId=&vehicleId=]: the shifts (joined), works, breaks, orders, weighings and site
+ *   orders held now; with a user or a vehicle, only those of that operator's shifts;
  * - PUT /app-version {AppVersion}: what GET /appVersion answers from now on;
  * - GET /documents?path=vehicles/12: a cloud document's data in the tagged form that keeps
  *   integers, reals, timestamps and points apart (404 when there is none);
@@ -119,17 +120,37 @@ export function controlRoutes(server: BackendServer): RouteTable {
     return noContent;
   });
 
-  routes.add('GET', '/state', () => {
+  routes.add('GET', '/state', (request) => {
     const state = server.state;
+    const userId = request.query.has('userId')
+      ? integerParam(request.query.get('userId'), 'userId')
+      : undefined;
+    const vehicleId = request.query.has('vehicleId')
+      ? integerParam(request.query.get('vehicleId'), 'vehicleId')
+      : undefined;
+    // With a user or a vehicle: that operator's shifts and what belongs to them, the site's
+    // orders by their shift id; the weighings belong to no shift and are left out.
+    const filtered = userId !== undefined || vehicleId !== undefined;
+    const shiftIds = new Set(
+      [...state.shifts.values()]
+        .filter(
+          (s) =>
+            (userId === undefined || s.userId === userId) &&
+            (vehicleId === undefined || s.vehicleId === vehicleId),
+        )
+        .map((s) => s.id),
+    );
+    const ofShifts = <T extends { shiftId?: number | undefined }>(records: Iterable<T>) =>
+      [...records].filter((r) => !filtered || shiftIds.has(r.shiftId));
     return {
       status: 200,
       body: jsonEncode({
-        shifts: [...state.shifts.keys()].map((id) => state.composedShift(id)),
-        works: [...state.works.values()],
-        breaks: [...state.breaks.values()],
-        orders: [...state.orders.values()],
-        externalOrders: [...state.externalOrders.values()],
-        siteOrders: [...state.siteOrders.values()],
+        shifts: [...shiftIds].map((id) => state.composedShift(id as number)),
+        works: ofShifts(state.works.values()),
+        breaks: ofShifts(state.breaks.values()),
+        orders: ofShifts(state.orders.values()),
+        externalOrders: filtered ? [] : [...state.externalOrders.values()],
+        siteOrders: ofShifts(state.siteOrders.values()),
       }),
     };
   });
@@ -141,11 +162,11 @@ export function controlRoutes(server: BackendServer): RouteTable {
     return ok(version);
   });
 
-  routes.add('GET', '/documents', (request) => {
+  routes.add('GET', '/documents', async (request) => {
     const path = textParam(request.query.get('path'), 'path');
     const cloud = server.cloud();
     if (cloud.get === undefined) throw new WireError(409, 'The attached cloud documents cannot be read');
-    const data = cloud.get(path);
+    const data = await cloud.get(path);
     if (data === undefined) throw new WireError(404, `No document at ${path}`);
     return ok({ path, data: encodeCloudData(data) });
   });

@@ -136,6 +136,34 @@ describe('fault switches', () => {
     for (let i = 0; i < 4; i++) statuses.push((await b.loader('GET', '/appVersion')).status);
     expect(statuses).toEqual([500, 500, 404, 200]);
   });
+  it('lets `skip` matching requests through first, counting those another fault caught', async () => {
+    // The third appVersion: the first is caught by a fault of its own, the second passes.
+    b.server.faults.add({
+      backend: 'loader',
+      route: 'GET /appVersion',
+      kind: 'status',
+      status: 500,
+      skip: 2,
+      times: 1,
+    });
+    b.server.faults.add({
+      backend: 'loader',
+      route: 'GET /appVersion',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    expect(b.server.faults.list().map((f) => f.skipping)).toEqual([2, undefined]);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await b.loader('GET', '/appVersion')).status);
+    expect(statuses).toEqual([503, 200, 500, 200]);
+    // Requests of other routes do not count.
+    b.server.faults.add({ backend: 'loader', route: 'POST /work', kind: 'network', after: true, skip: 1 });
+    await b.loader('GET', '/appVersion');
+    expect((await b.loader('POST', '/work', work)).status).toBe(200);
+    await expect(b.loader('POST', '/work', work)).rejects.toThrow(TypeError);
+    expect([...b.server.state.works.keys()]).toEqual([501, 502, 2001, 2002]);
+  });
 });
 
 describe('fault switches through the control interface', () => {
@@ -171,6 +199,10 @@ describe('fault switches through the control interface', () => {
     [
       '{"backend":"loader","route":"*","kind":"network","times":0}',
       'times must be a whole number of at least 1',
+    ],
+    [
+      '{"backend":"loader","route":"*","kind":"network","skip":-1}',
+      'skip must be a whole number of at least 0',
     ],
   ])('refuses %s', async (body, message) => {
     expect(await b.control('POST', '/faults', body)).toEqual({

@@ -6,7 +6,9 @@ export type Backend = 'loader' | 'site';
  * - "network": drop the connection without an answer;
  * - "delay": answer normally after `delayMs`.
  * `after` lets the backend do the work first and then lose the answer, as
- * when a connection breaks on the way back. `times` limits how many
+ * when a connection breaks on the way back. `skip` lets that many matching
+ * requests through first, so a fault can catch the second or third call of a
+ * route (the retry, or the second of two puts). `times` limits how many
  * requests the fault catches; without it the fault stays until cleared.
  */
 export interface FaultSpec {
@@ -19,12 +21,15 @@ export interface FaultSpec {
   readonly delayMs?: number;
   readonly times?: number;
   readonly after?: boolean;
+  readonly skip?: number;
 }
 
 export interface ActiveFault extends FaultSpec {
   readonly id: number;
   /** Requests it may still catch; absent for no limit. */
   readonly remaining?: number;
+  /** Matching requests it still lets through before it catches; absent when it catches now. */
+  readonly skipping?: number;
 }
 
 const kinds = new Set(['status', 'network', 'delay']);
@@ -52,6 +57,9 @@ export function validateFault(spec: unknown): FaultSpec {
   if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1)) {
     throw new RangeError('times must be a whole number of at least 1');
   }
+  if (s.skip !== undefined && (!Number.isInteger(s.skip) || (s.skip as number) < 0)) {
+    throw new RangeError('skip must be a whole number of at least 0');
+  }
   if (s.body !== undefined && typeof s.body !== 'string') throw new RangeError('body must be a text');
   if (s.after !== undefined && typeof s.after !== 'boolean')
     throw new RangeError('after must be true or false');
@@ -64,18 +72,19 @@ export function validateFault(spec: unknown): FaultSpec {
     ...(s.delayMs === undefined ? {} : { delayMs: s.delayMs as number }),
     ...(s.times === undefined ? {} : { times: s.times as number }),
     ...(s.after === undefined ? {} : { after: s.after }),
+    ...(s.skip === undefined ? {} : { skip: s.skip as number }),
   };
 }
 
 /** The fault switches; the first switch that matches a request and has catches left takes it. */
 export class FaultSwitches {
-  #faults: { spec: FaultSpec; id: number; remaining: number | undefined }[] = [];
+  #faults: { spec: FaultSpec; id: number; remaining: number | undefined; skipping: number }[] = [];
   #nextId = 1;
 
   add(spec: FaultSpec): number {
     const checked = validateFault(spec);
     const id = this.#nextId++;
-    this.#faults.push({ spec: checked, id, remaining: checked.times });
+    this.#faults.push({ spec: checked, id, remaining: checked.times, skipping: checked.skip ?? 0 });
     return id;
   }
 
@@ -94,16 +103,23 @@ export class FaultSwitches {
       ...f.spec,
       id: f.id,
       ...(f.remaining === undefined ? {} : { remaining: f.remaining }),
+      ...(f.skipping === 0 ? {} : { skipping: f.skipping }),
     })) as ActiveFault[];
   }
 
-  /** Takes one catch of the first matching fault, if any. */
+  /**
+   * Takes one catch of the first matching fault that catches now, if any.
+   * Every matching fault that is still letting requests through counts this
+   * one among them.
+   */
   take(backend: Backend, route: string | undefined): ActiveFault | undefined {
-    const index = this.#faults.findIndex(
+    const matching = this.#faults.filter(
       (f) => f.spec.backend === backend && (f.spec.route === '*' || f.spec.route === route),
     );
-    if (index < 0) return undefined;
-    const fault = this.#faults[index]!;
+    const fault = matching.find((f) => f.skipping === 0);
+    for (const f of matching) if (f.skipping > 0) f.skipping -= 1;
+    if (fault === undefined) return undefined;
+    const index = this.#faults.indexOf(fault);
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.#faults.splice(index, 1);

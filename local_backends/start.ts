@@ -1,5 +1,9 @@
 // `npm start`: every stand-in and the app on this machine, no outside service.
-import { startLocalApp } from './app_server.ts';
+// With QUILLMERE_CLOUD=emulators the app uses the vendor's cloud database
+// adapter on the vendor's document emulator (from the cloud SDK, on Java)
+// instead of the WebSocket stand-in.
+import { startLocalApp, startLocalAppOnEmulators } from './app_server.ts';
+import { findDocumentEmulator } from './cloud_emulator/document_emulator.ts';
 import { demoLogin } from './seed.ts';
 
 function port(name: string, fallback: number): number {
@@ -12,13 +16,35 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
-const app = await startLocalApp({
+const options = {
   port: port('QUILLMERE_BACKENDS_PORT', 8790),
   cloudPort: port('QUILLMERE_CLOUD_PORT', 8791),
   appPort: port('QUILLMERE_APP_PORT', 5173),
   watch: true,
   logLevel: 'info',
-});
+} as const;
+
+async function startApp() {
+  const cloud = process.env.QUILLMERE_CLOUD?.trim() ?? '';
+  if (cloud === '' || cloud === 'stand-in') {
+    const app = await startLocalApp(options);
+    return { app, cloudText: app.cloud.url };
+  }
+  if (cloud !== 'emulators')
+    throw new RangeError(`QUILLMERE_CLOUD must be "stand-in" or "emulators", got ${cloud}`);
+  const found = await findDocumentEmulator();
+  if (!found.available) {
+    console.error(`QUILLMERE_CLOUD=emulators cannot run: ${found.reason}.`);
+    process.exit(1);
+  }
+  const app = await startLocalAppOnEmulators(found, options);
+  return {
+    app,
+    cloudText: `${app.emulators.database.url} (the vendor's emulator; sign-in at ${app.emulators.signIn.url})`,
+  };
+}
+
+const { app, cloudText } = await startApp();
 
 console.log(`
 Quillmere Loader, local run
@@ -29,7 +55,7 @@ Quillmere Loader, local run
 
   loader backend ${app.backends.loaderUrl}
   site backend   ${app.backends.siteUrl}
-  cloud database ${app.cloud.url}
+  cloud database ${cloudText}
   control        ${app.backends.controlUrl}  (JSON only, e.g. POST /loading-requests {"vehicleId":12}
                  with Content-Type application/json)
 

@@ -7,11 +7,55 @@ import type {
   SoundPlayer,
   WakeLock,
 } from 'platform';
-import type { DialogStack, Toaster } from 'skeleton';
+import type { AuthModel, DialogStack, Toaster } from 'skeleton';
 import type { AppLocalizations } from './config/localization.ts';
-import type { SharedState } from './main_common.tsx';
+import type { AppDataModel } from './providers/app_data_provider.ts';
+import type { LoadingRequestsModel } from './providers/loading_requests_provider.ts';
+import type { LoginModel } from './providers/login_provider.ts';
+import type { OtherWorkModel } from './providers/other_work_provider.ts';
+import type { SettingsModel } from './providers/settings_provider.ts';
+import type { ShiftModel } from './providers/shift_provider.ts';
+import type { FirebaseService } from './services/firebase_service.ts';
+import type { LocationService } from './services/location_service.ts';
 import type { SnackBarMessenger } from './widgets/app_snack_bar.tsx';
 import type { ScreenNavigator } from './widgets/screen_navigator.tsx';
+
+/** The names under which the screens look the shared objects up with `useShared`. */
+export const sharedNames = Object.freeze({
+  loginModel: 'LoginModel',
+  locationService: 'LocationService',
+  authModel: 'AuthModel',
+  shiftModel: 'ShiftModel',
+  otherWorkModel: 'OtherWorkModel',
+  loadingRequestsModel: 'LoadingRequestsModel',
+  appDataModel: 'AppDataModel',
+  firebaseService: 'FirebaseService',
+  settingsModel: 'SettingsModel',
+  dialogStack: 'DialogStack',
+  toaster: 'Toaster',
+  snackBar: 'SnackBar',
+  navigator: 'ScreenNavigator',
+  remoteLog: 'RemoteLog',
+  cloudDatabase: 'CloudDatabase',
+  positionSource: 'PositionSource',
+  soundPlayer: 'SoundPlayer',
+  wakeLock: 'WakeLock',
+  appInfo: 'AppInfo',
+  appContext: 'AppContext',
+});
+
+/** The app's long-lived state objects, made once at the first build. */
+export interface SharedState {
+  readonly loginModel: LoginModel;
+  readonly locationService: LocationService;
+  readonly authModel: AuthModel;
+  readonly shiftModel: ShiftModel;
+  readonly otherWorkModel: OtherWorkModel;
+  readonly loadingRequestsModel: LoadingRequestsModel;
+  readonly appDataModel: AppDataModel;
+  readonly firebaseService: FirebaseService;
+  readonly settingsModel: SettingsModel;
+}
 
 /**
  * What the app's state objects and services reach through the "context" they

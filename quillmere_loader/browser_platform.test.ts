@@ -10,6 +10,7 @@ import {
   cloudAppSettingsFrom,
   cloudDatabaseAt,
   cloudDatabaseFor,
+  cloudEmulatorAddressFrom,
   remoteLogSinkFor,
   type ServiceSettings,
 } from './browser_platform.ts';
@@ -37,6 +38,7 @@ const standIns: ServiceSettings = {
   cloudAppAuthDomain: undefined,
   cloudAppProjectId: undefined,
   cloudAppId: undefined,
+  cloudEmulatorHosts: undefined,
   remoteLogService: undefined,
 };
 
@@ -85,5 +87,21 @@ describe('the services chosen by the build settings', () => {
       projectId: 'zelvaro-loader',
       appId: '1:2:web:3',
     });
+  });
+});
+
+describe('the emulator hosts setting', () => {
+  it.each([
+    ['127.0.0.1:8085,127.0.0.1:9099', { host: '127.0.0.1', port: 8085, authUrl: 'http://127.0.0.1:9099' }],
+    [' localhost:1 , [::1]:65535 ', { host: 'localhost', port: 1, authUrl: 'http://[::1]:65535' }],
+    ['127.0.0.1:8085', undefined],
+    ['127.0.0.1:8085,127.0.0.1:9099,127.0.0.1:1', undefined],
+    ['emulators.example.com:8085,127.0.0.1:9099', undefined],
+    ['127.0.0.1:0,127.0.0.1:9099', undefined],
+    ['127.0.0.1:70000,127.0.0.1:9099', undefined],
+    ['http://127.0.0.1:8085,127.0.0.1:9099', undefined],
+    [undefined, undefined],
+  ])('%j gives %o', (hosts, address) => {
+    expect(cloudEmulatorAddressFrom(hosts)).toEqual(address);
   });
 });

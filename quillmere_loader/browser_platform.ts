@@ -9,6 +9,7 @@ import {
   BugfenderLogSink,
   BuildAppInfo,
   type CloudAppSettings,
+  type CloudEmulatorAddress,
   ConsoleLogSink,
   type DeferredCloudDatabase,
   firebaseCloudDatabaseOnDemand,
@@ -17,6 +18,7 @@ import {
   type RemoteLogSink,
   webSocketCloudDatabaseOnDemand,
 } from 'platform';
+import { parseCloudEmulatorHosts } from './config/build_setting_rules.ts';
 import type { AppInfoSettings, BuildEnvironment } from './config/build_settings.ts';
 import type { PlatformLayers } from './main_common.tsx';
 import { assetUrl } from './util/assets.ts';
@@ -35,6 +37,8 @@ export interface ServiceSettings {
   readonly cloudAppAuthDomain: unknown;
   readonly cloudAppProjectId: unknown;
   readonly cloudAppId: unknown;
+  /** The vendor's emulators in place of its services ("DATABASE_HOST:PORT,SIGN_IN_HOST:PORT"), for tests and local runs. */
+  readonly cloudEmulatorHosts: unknown;
   /** "vendor" for the logging vendor's service; otherwise the console only. */
   readonly remoteLogService: unknown;
 }
@@ -48,6 +52,7 @@ export function serviceSettingsFrom(env: BuildEnvironment): ServiceSettings {
     cloudAppAuthDomain: env.VITE_CLOUD_APP_AUTH_DOMAIN,
     cloudAppProjectId: env.VITE_CLOUD_APP_PROJECT_ID,
     cloudAppId: env.VITE_CLOUD_APP_ID,
+    cloudEmulatorHosts: env.VITE_CLOUD_EMULATOR_HOSTS,
     remoteLogService: env.VITE_REMOTE_LOG_SERVICE,
   };
 }
@@ -84,16 +89,29 @@ function choosesVendor(value: unknown): boolean {
 }
 
 /**
- * The vendor's cloud database when the settings ask for it; otherwise the
- * WebSocket stand-in at `cloudDatabaseUrl`, or the in-memory one without it.
- * Only the chosen one is loaded, at its first use; none connects before the
- * app initialises it.
+ * The vendor's cloud database when the settings ask for it (on the
+ * vendor's emulators when their hosts are given); otherwise the WebSocket
+ * stand-in at `cloudDatabaseUrl`, or the in-memory one without it. Only the
+ * chosen one is loaded, at its first use; none connects before the app
+ * initialises it.
  */
 export function cloudDatabaseFor(services: ServiceSettings): DeferredCloudDatabase {
   if (choosesVendor(services.cloudDatabaseService)) {
-    return firebaseCloudDatabaseOnDemand({ settings: cloudAppSettingsFrom(services) });
+    const emulator = cloudEmulatorAddressFrom(services.cloudEmulatorHosts);
+    return firebaseCloudDatabaseOnDemand({
+      settings: cloudAppSettingsFrom(services),
+      ...(emulator === undefined ? {} : { emulator }),
+    });
   }
   return cloudDatabaseAt(services.cloudDatabaseUrl);
+}
+
+/** The emulators' address from their hosts setting; undefined when absent or not of its form. */
+export function cloudEmulatorAddressFrom(hosts: unknown): CloudEmulatorAddress | undefined {
+  const parsed = parseCloudEmulatorHosts(text(hosts));
+  if (parsed === undefined) return undefined;
+  const { database, signIn } = parsed;
+  return { host: database.host, port: database.port, authUrl: `http://${signIn.host}:${signIn.port}` };
 }
 
 /**

@@ -26,7 +26,7 @@ import {
   useAppTextSizesAndPaddings,
   useBackGuard,
 } from 'skeleton';
-import type { AppContext } from './app_context.ts';
+import { type AppContext, type SharedState, sharedNames } from './app_context.ts';
 import { FlavorConfig, Project } from './config/flavor_config.ts';
 import { type Locale, resolveLocale } from './config/locale.ts';
 import { AppLocalizations, AppLocalizationsContext } from './config/localization.ts';
@@ -63,43 +63,6 @@ export interface PlatformLayers {
   readonly httpClient: HttpClient;
   /** The device's preferred languages, best first, as language tags ("fi-FI", "en-US"). */
   readonly preferredLanguages: readonly string[];
-}
-
-/** The names under which the screens look the shared objects up with `useShared`. */
-export const sharedNames = Object.freeze({
-  loginModel: 'LoginModel',
-  locationService: 'LocationService',
-  authModel: 'AuthModel',
-  shiftModel: 'ShiftModel',
-  otherWorkModel: 'OtherWorkModel',
-  loadingRequestsModel: 'LoadingRequestsModel',
-  appDataModel: 'AppDataModel',
-  firebaseService: 'FirebaseService',
-  settingsModel: 'SettingsModel',
-  dialogStack: 'DialogStack',
-  toaster: 'Toaster',
-  snackBar: 'SnackBar',
-  navigator: 'ScreenNavigator',
-  remoteLog: 'RemoteLog',
-  cloudDatabase: 'CloudDatabase',
-  positionSource: 'PositionSource',
-  soundPlayer: 'SoundPlayer',
-  wakeLock: 'WakeLock',
-  appInfo: 'AppInfo',
-  appContext: 'AppContext',
-});
-
-/** The app's long-lived state objects, made once at the first build. */
-export interface SharedState {
-  readonly loginModel: LoginModel;
-  readonly locationService: LocationService;
-  readonly authModel: AuthModel;
-  readonly shiftModel: ShiftModel;
-  readonly otherWorkModel: OtherWorkModel;
-  readonly loadingRequestsModel: LoadingRequestsModel;
-  readonly appDataModel: AppDataModel;
-  readonly firebaseService: FirebaseService;
-  readonly settingsModel: SettingsModel;
 }
 
 export interface MyAppOptions {
@@ -240,16 +203,18 @@ export class MyApp {
       (value) => p.remoteLog.maskSecret(value),
     );
     const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));
-    const shiftModel = made(sharedNames.shiftModel, new ShiftModel());
+    const shiftModel = made(
+      sharedNames.shiftModel,
+      new ShiftModel({ preferences: p.preferences, report: (line) => p.remoteLog.error(line) }),
+    );
     const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
     const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
     const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
-    // Made without a location service, then bound to the current one by the update step, which would
-    // run again (disposing the previous instance) whenever LocationService announced a change; it never
-    // does, so the bound instance is made once and kept.
+    // Bound to the location service for the app's life: LocationService never announces a change
+    // that would call for a service bound to another one.
     const firebaseService = made(
       sharedNames.firebaseService,
-      new FirebaseService({ remoteLog: p.remoteLog }).update(locationService),
+      new FirebaseService({ remoteLog: p.remoteLog, locationService }),
     );
     const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
     return {

@@ -52,13 +52,16 @@ export { AuthModel, MissingTokenException } from './services/auth_provider.ts';
 export { nextTask } from './util/next_task.ts';
 export { Util } from './util/util.ts';
 export { AutoSizeText, type AutoSizeTextProps } from './widgets/auto_size_text.tsx';
+export { CustomCheckBox, type CustomCheckBoxProps, checkBoxSize } from './widgets/check_box.tsx';
 export {
   type DialogAction,
+  type DialogInputOptions,
   type DialogListItems,
   DialogListWithFilter,
   type DialogListWithFilterProps,
   type DialogMessageOptions,
   type DialogTableOptions,
+  InputDialogControls,
   showDialogInput,
   showDialogMessage,
   showDialogTable,
@@ -72,7 +75,7 @@ export {
   DialogStack,
   useBackGuard,
 } from './widgets/dialog_host.tsx';
-export { type Insets, insetsAll, insetsCss, insetsOnly, insetsSymmetric } from './widgets/insets.ts';
+export { type Insets, insetsCss, insetsSymmetric } from './widgets/insets.ts';
 export { CustomSelectBox, type CustomSelectBoxProps } from './widgets/select_box.tsx';
 export { Spinner } from './widgets/spinner.tsx';
 export {

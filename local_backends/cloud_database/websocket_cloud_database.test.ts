@@ -10,6 +10,7 @@ import {
 import { describeCloudDatabaseContract } from 'platform/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { startTcpRelay } from '../cloud_emulator/tcp_relay.ts';
 import { type CloudDatabaseServer, startCloudDatabaseServer } from '../index.ts';
 
 const vehicleKey = 'cloud-key-PY-1';
@@ -19,24 +20,33 @@ const vehicle = documentPath('vehicles', 12);
 /** Node has no WebSocket of its own before version 22; the `ws` client serves in its place. */
 const openSocket: WebSocketFactory = (url) => new WebSocket(url);
 
-describeCloudDatabaseContract('WebSocketCloudDatabase with the stand-in server', async () => {
-  const server = await startCloudDatabaseServer({ vehicleKeys: [vehicleKey] });
-  const database = new WebSocketCloudDatabase({ url: server.url, openSocket });
-  return {
-    database,
-    token: vehicleKey,
-    outsideSet: async (path, data) => server.store.set(path, data),
-    // A read travels behind every snapshot the server has sent so far, since the server answers in order.
-    settle: async () => {
-      await database.get(overrides).catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    },
-    dispose: async () => {
-      database.close();
-      await server.close();
-    },
-  };
-});
+describeCloudDatabaseContract(
+  'WebSocketCloudDatabase with the stand-in server',
+  async () => {
+    const server = await startCloudDatabaseServer({ vehicleKeys: [vehicleKey] });
+    const relay = await startTcpRelay({ host: '127.0.0.1', port: Number(new URL(server.url).port) });
+    const database = new WebSocketCloudDatabase({ url: `ws://127.0.0.1:${relay.port}`, openSocket });
+    return {
+      database,
+      token: vehicleKey,
+      refusedToken: 'cloud-key-unknown',
+      outsideSet: async (path, data) => server.store.set(path, data),
+      outsideGet: async (path) => server.store.get(path),
+      connection: relay,
+      // A read travels behind every snapshot the server has sent so far, since the server answers in order.
+      settle: async () => {
+        await database.get(overrides).catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      dispose: async () => {
+        database.close();
+        await relay.close();
+        await server.close();
+      },
+    };
+  },
+  { connected: true },
+);
 
 /** Snapshots as text, and a wait for the next ones without a timer. */
 function recorder() {

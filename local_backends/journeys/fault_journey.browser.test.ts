@@ -161,8 +161,13 @@ describe('each call of the shift road failing once, retried by the operator', ()
         await page.locator('.main-drawer-panel').waitFor({ state: 'detached' });
         await fail('loader', 'PUT /shift');
         await page.getByRole('button', { name: 'Lopeta vuoro' }).tap();
-        await at(page, '08:20', async () =>
-          (await dialogNamed(page, 'Vuoron lopetus')).getByRole('button', { name: 'Kyllä' }).tap(),
+        // The break closes before the end goes; the refused end leaves it closed and the shift free.
+        await at(
+          page,
+          '08:20',
+          async () =>
+            (await dialogNamed(page, 'Vuoron lopetus')).getByRole('button', { name: 'Kyllä' }).tap(),
+          () => page.getByRole('dialog', { name: 'VIRHE' }).count(),
         );
         expect(await failureShown(page)).toBe('VIRHE\nVirhe vuoron lopetuksessa! Ei internet-yhteyttä?\nOK');
         log.skip();
@@ -186,7 +191,7 @@ describe('each call of the shift road failing once, retried by the operator', ()
           'Work[id=2002, shiftId=1001, userId=7, userName=null, workTypeId=9020, vehicleId=12, loadingAreaId=5, startTime=2024-05-10 05:10:00.000Z, endTime=2024-05-10 05:16:00.000Z]',
         ]);
         expect(records(state.breaks, 1001)).toEqual([
-          'ModelBreak[id=3001, shiftId=1001, startTime=2024-05-10 05:16:00.000Z, endTime=2024-05-10 05:21:00.000Z]',
+          'ModelBreak[id=3001, shiftId=1001, startTime=2024-05-10 05:16:00.000Z, endTime=2024-05-10 05:20:00.000Z]',
         ]);
         expect(records(state.orders, 1001)).toHaveLength(1);
         expect(state.orders.get(4001)?.products?.map(String)).toEqual([

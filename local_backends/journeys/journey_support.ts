@@ -1,10 +1,17 @@
 // Support of the browser journeys: the app served against the stand-ins,
 // an operator's device with its position and a controlled clock, the login
 // road, and what the stand-ins received as exact text.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
-import { type LocalApp, startLocalApp } from '../app_server.ts';
+import {
+  type LocalApp,
+  type LocalAppOnEmulators,
+  type ServedLocalApp,
+  startLocalApp,
+  startLocalAppOnEmulators,
+} from '../app_server.ts';
+import type { AvailableEmulator } from '../cloud_emulator/cloud_emulators.ts';
 import type { Backend } from '../faults.ts';
 import type { LoggedRequest } from '../request_log.ts';
 
@@ -21,16 +28,30 @@ export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 1
 /** How long a journey waits for the page to show a step's outcome. */
 export const settle = { timeout: 10_000 };
 
-export interface Journey {
-  app: LocalApp;
+/** The app served against the stand-ins (by default with the WebSocket stand-in of the cloud database), and a browser. */
+export interface Journey<App extends ServedLocalApp = LocalApp> {
+  app: App;
   browser: Browser;
   close(): Promise<void>;
 }
 
-/** The stand-ins and the app on free ports, and one browser, for one test file. */
-export async function startJourney(cacheName: string): Promise<Journey> {
+/**
+ * The stand-ins and the app on free ports, and one browser, for one test
+ * file; with `emulator`, the app uses the vendor's cloud database adapter on
+ * the vendor's emulator instead of the WebSocket stand-in.
+ */
+export function startJourney(cacheName: string): Promise<Journey>;
+export function startJourney(
+  cacheName: string,
+  emulator: AvailableEmulator,
+): Promise<Journey<LocalAppOnEmulators>>;
+export async function startJourney(
+  cacheName: string,
+  emulator?: AvailableEmulator,
+): Promise<Journey<ServedLocalApp>> {
+  const options = { cacheName, now: () => journeyStart };
   const [app, browser] = await Promise.all([
-    startLocalApp({ cacheName, now: () => journeyStart }),
+    emulator === undefined ? startLocalApp(options) : startLocalAppOnEmulators(emulator, options),
     launchChromium(),
   ]);
   return {
@@ -42,12 +63,42 @@ export async function startJourney(cacheName: string): Promise<Journey> {
   };
 }
 
+/** The requests to the backends that each page has sent and that have no answer yet. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+/** The stand-ins each page was opened against. */
+const appOf = new WeakMap<Page, ServedLocalApp>();
+
+function trackBackendRequests(page: Page, app: ServedLocalApp): void {
+  appOf.set(page, app);
+  const bases = [app.buildSettings.VITE_LOADER_BASE_URL, app.buildSettings.VITE_PROJECT_BASE_URL].filter(
+    (base): base is string => base !== undefined,
+  );
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (request) => {
+    if (bases.some((base) => request.url().startsWith(base))) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/**
+ * Waits until the backends have answered every request the page has sent.
+ * The page's clock must not jump while one is out: the jump would run the
+ * request into its deadline, which no answer can beat.
+ */
+export async function backendsAnswered(page: Page): Promise<void> {
+  const open = unanswered.get(page);
+  if (open !== undefined) await expect.poll(() => open.size, settle).toBe(0);
+}
+
 /**
  * A fresh device context with the position allowed and set, the page's
  * clock installed at the journey's start, and the app opened.
  */
-export async function openApp(journey: Journey, device: TestDevice): Promise<OpenedPage> {
+export async function openApp(journey: Journey<ServedLocalApp>, device: TestDevice): Promise<OpenedPage> {
   const opened = await openPage(journey.browser, device, 'about:blank');
+  trackBackendRequests(opened.page, journey.app);
   await opened.context.grantPermissions(['geolocation'], { origin: new URL(journey.app.appUrl).origin });
   await opened.context.setGeolocation(operatorPosition);
   await opened.page.clock.install({ time: new Date(journeyStart) });
@@ -69,6 +120,7 @@ export function localTime(time: string): Date {
  * stand-ins must have received by then) and lets the clock run on.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
+  await backendsAnswered(page);
   await page.clock.pauseAt(localTime(time));
   try {
     await action();
@@ -86,7 +138,7 @@ export function line(request: LoggedRequest): string {
 /** A position in the stand-ins' request log, from which the journeys read what came next. */
 export class LogReader {
   #from = 0;
-  constructor(private readonly app: LocalApp) {
+  constructor(private readonly app: ServedLocalApp) {
     this.skip();
   }
 
@@ -128,8 +180,23 @@ export async function logIn(
   const areas = page.getByRole('dialog', { name: 'Valitse monttualue' });
   await areas.waitFor({ timeout: 10_000 });
   await areas.getByRole('option').filter({ hasText: login.area }).tap();
+  const app = appOf.get(page);
+  const from = app?.backends.log.entries().at(-1)?.seq ?? 0;
   await areas.getByRole('button', { name: 'OK' }).tap();
   await page.locator('.main-drawer').waitFor({ timeout: 10_000 });
+  if (app === undefined) return;
+  // The shell loads the reference data again as it opens, one request after the other, the trucks
+  // last: a journey that moves the page's clock meanwhile would run the request out into its deadline.
+  await expect
+    .poll(
+      () =>
+        app.backends.log
+          .entries({ backend: 'site', route: 'GET /truck' })
+          .some((request) => request.seq > from),
+      settle,
+    )
+    .toBe(true);
+  await backendsAnswered(page);
 }
 
 /** Opens the drawer and taps the menu entry `name`. */
@@ -150,9 +217,9 @@ export function appBarClock(page: Page): Promise<string | null> {
 }
 
 /** The dialog on top whose label is `name`, once it shows. */
-export async function dialogNamed(page: Page, name: string): Promise<Locator> {
+export async function dialogNamed(page: Page, name: string, timeout = 10_000): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name });
-  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.waitFor({ timeout });
   return dialog;
 }
 

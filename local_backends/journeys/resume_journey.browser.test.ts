@@ -3,6 +3,7 @@ import { phonePortrait, screenshotPath, testDevices } from '../../browser_tests/
 import {
   appBarClock,
   at,
+  backendsAnswered,
   type Journey,
   journeyStart,
   LogReader,
@@ -77,9 +78,19 @@ describe('resuming the open shift of a vehicle', () => {
       );
       log.skip();
 
-      // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The vehicle
-      // was last heard of before the work started, so the work ends where it started.
+      // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The work
+      // ends at the latest time known of the shift: when the device last ran it (it keeps that), or
+      // the vehicle's last status, never before its own start.
+      await backendsAnswered(page);
       await page.clock.pauseAt(new Date(journeyStart + 6 * 60_000));
+      const ran = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'))) ?? 'null',
+      ) as { shiftId: number; at: number } | null;
+      expect(ran?.shiftId).toBe(301);
+      const status = app.cloud.store.get('vehicles/14')?.latestUpdate as { millisecondsSinceEpoch: number };
+      const workStart = journeyStart + 2 * 60_000;
+      const end = new Date(Math.max(workStart, ran?.at ?? 0, status.millisecondsSinceEpoch)).toISOString();
+      expect(Date.parse(end)).toBeLessThan(journeyStart + 6 * 60_000);
       await page.reload();
       await page.clock.resume();
       await page.locator('.login-card').waitFor();
@@ -87,10 +98,10 @@ describe('resuming the open shift of a vehicle', () => {
       await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
       expect(log.takeWrites()).toEqual([
         pekkaLogin,
-        'loader PUT /work {"id":2001,"shiftId":301,"userId":9,"workTypeId":"9021","vehicleId":14,"loadingAreaId":6,"startTime":"2024-05-10T05:02:00.000Z","endTime":"2024-05-10T05:02:00.000Z"}',
+        `loader PUT /work {"id":2001,"shiftId":301,"userId":9,"workTypeId":"9021","vehicleId":14,"loadingAreaId":6,"startTime":"2024-05-10T05:02:00.000Z","endTime":"${end}"}`,
       ]);
       await expect.poll(() => appBarClock(page), settle).toBe('08:06 - VAPAA');
-      expect(app.backends.state.works.get(2001)?.endTime?.toIso8601String()).toBe('2024-05-10T05:02:00.000Z');
+      expect(app.backends.state.works.get(2001)?.endTime?.toIso8601String()).toBe(end);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -12,11 +12,13 @@ import { MemoryCloudDatabase } from './memory_cloud_database.ts';
 import { cloudValueText, FieldValue, GeoPoint, Timestamp } from './values.ts';
 
 describeCloudDatabaseContract('MemoryCloudDatabase', async () => {
-  const database = new MemoryCloudDatabase();
+  const database = new MemoryCloudDatabase({ acceptToken: (token) => token === 'vehicle-cloud-key' });
   return {
     database,
     token: 'vehicle-cloud-key',
+    refusedToken: 'vehicle-cloud-key-unknown',
     outsideSet: async (path, data) => database.outside.set(path, data),
+    outsideGet: async (path) => database.outside.get(path).data(),
     settle: flush,
   };
 });

@@ -1,8 +1,20 @@
 import { ArgumentError, DateTime, JsonReal } from 'client_core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CloudDatabase, DocumentNotFoundException, type DocumentSnapshot } from './cloud_database.ts';
+import {
+  type CloudDatabase,
+  CloudSignInException,
+  DocumentNotFoundException,
+  type DocumentSnapshot,
+} from './cloud_database.ts';
 import { CloudDatabaseException, type DocumentPath, documentPath } from './document_path.ts';
-import { type CloudData, cloudValueText, FieldValue, GeoPoint, Timestamp } from './values.ts';
+import {
+  type CloudData,
+  type CloudValue,
+  cloudValueText,
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+} from './values.ts';
 
 /**
  * One implementation of `CloudDatabase` made ready for the shared cases,
@@ -14,21 +26,60 @@ export interface CloudDatabaseContractSubject {
   readonly database: CloudDatabase;
   /** A custom token that the database accepts. */
   readonly token: string;
+  /** A custom token that the database refuses. */
+  readonly refusedToken: string;
   outsideSet(path: DocumentPath, data: CloudData): Promise<void>;
+  /** The document as the database stores it, read by a party outside the app; `undefined` when missing. */
+  outsideGet(path: DocumentPath): Promise<CloudData | undefined>;
   /** Resolves once everything written so far has reached the database's subscriptions. */
   settle(): Promise<void>;
+  /** The network between the database and its server, for an implementation that has one. */
+  readonly connection?: ContractConnection;
   /** Frees what the subject holds (connections, servers). */
   dispose?(): Promise<void>;
+}
+
+/** The network of a database that talks to a server. */
+export interface ContractConnection {
+  /** Swallows every answer of the server from now on: writes still reach it, their answers are lost. */
+  holdAnswers(): void;
+  /** Cuts the connection, dropping what was held; the database may connect again at once. */
+  dropConnections(): void;
+}
+
+/** What sets one implementation apart from the others, as the cases expect it. */
+export interface CloudDatabaseTraits {
+  /**
+   * The vendor's SDK cannot tell a whole-valued real from an integer: it
+   * stores 13.0 as the integer 13 and reads a stored 13.0 as 13.
+   */
+  readonly wholeRealsBecomeIntegers?: boolean;
+  /** Talks to a server over a network (the subject has a `connection`). */
+  readonly connected?: boolean;
 }
 
 const undelivered = documentPath('vehicles', 12, 'loadingRequests', 'undelivered');
 const vehicle = documentPath('vehicles', '12');
 
+/** A map with its keys in order, at every depth: a database need not keep the order fields were written in. */
+function sortedFields(value: CloudValue | undefined): CloudValue | undefined {
+  if (Array.isArray(value)) return value.map((element) => sortedFields(element)!);
+  if (value === null || typeof value !== 'object' || value instanceof JsonReal) return value;
+  if (value instanceof Timestamp || value instanceof GeoPoint) return value;
+  const entries = Object.entries(value as CloudData).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return Object.fromEntries(entries.map(([key, field]) => [key, sortedFields(field)!]));
+}
+
+/** A value as text for comparing, its fields in order. */
+function fieldsText(value: CloudValue | undefined): string {
+  return cloudValueText(sortedFields(value));
+}
+
 /** Collects snapshots' data as text. */
 function recorder() {
   const seen: string[] = [];
   const onNext = (snapshot: DocumentSnapshot) => {
-    seen.push(snapshot.exists ? cloudValueText(snapshot.data()) : 'missing');
+    seen.push(snapshot.exists ? fieldsText(snapshot.data()) : 'missing');
   };
   return { seen, onNext };
 }
@@ -40,7 +91,11 @@ function recorder() {
 export function describeCloudDatabaseContract(
   name: string,
   make: () => Promise<CloudDatabaseContractSubject>,
+  traits: CloudDatabaseTraits = {},
 ): void {
+  /** How a whole real that was stored as a real reads back. */
+  const whole = (text: string) => (traits.wholeRealsBecomeIntegers ? text : `${text}.0`);
+
   describe(name, () => {
     const made: CloudDatabaseContractSubject[] = [];
 
@@ -75,7 +130,7 @@ export function describeCloudDatabaseContract(
     });
 
     it.each(['the app', 'an outside party'])(
-      'keeps integers, reals, null, timestamps and points apart, written by %s',
+      'keeps integers, reals, null, timestamps, points, maps and arrays, written by %s',
       async (writer) => {
         const subject = await started();
         const { database } = subject;
@@ -91,13 +146,16 @@ export function describeCloudDatabaseContract(
           location: new GeoPoint(61.4981, 23.761),
           nested: { list: [1, new JsonReal(1), 'x'] },
         });
+        const text = (real: (digits: string) => string) =>
+          '{"direction": null, "fraction": 12.5, "latestUpdate": Timestamp(2024-03-05T10:20:30.456789Z), ' +
+          `"loadingAreaId": 7, "location": GeoPoint(latitude=61.4981, longitude=23.761), ` +
+          `"nested": {"list": [1, ${real('1')}, "x"]}, "speed": ${real('13')}}`;
         const data = (await database.get(vehicle)).data()!;
-        expect(cloudValueText(data)).toBe(
-          '{"loadingAreaId": 7, "speed": 13.0, "fraction": 12.5, "direction": null, ' +
-            '"latestUpdate": Timestamp(2024-03-05T10:20:30.456789Z), ' +
-            '"location": GeoPoint(latitude=61.4981, longitude=23.761), "nested": {"list": [1, 1.0, "x"]}}',
-        );
-        expect(data.speed).toBeInstanceOf(JsonReal);
+        expect(fieldsText(data)).toBe(text(whole));
+        // What is stored: a whole real that another party stored stays a real, whatever the app reads.
+        const stored = await subject.outsideGet(vehicle);
+        expect(fieldsText(stored)).toBe(text(writer === 'the app' ? whole : (digits) => `${digits}.0`));
+        expect(data.fraction).toBeInstanceOf(JsonReal);
         expect(typeof data.loadingAreaId).toBe('number');
         expect((data.latestUpdate as Timestamp).toDateTime().equals(at)).toBe(true);
       },
@@ -115,24 +173,48 @@ export function describeCloudDatabaseContract(
       });
     });
 
-    it('fails to update a missing document and creates nothing', async () => {
-      const { database } = await started();
+    it('fails to update a missing document and creates nothing, not even for a moment', async () => {
+      const subject = await started();
+      const { database } = subject;
+      const { seen, onNext } = recorder();
+      const subscription = database.onSnapshot(vehicle, onNext);
+      await subject.settle();
       const failure = await database.update(vehicle, { state: 'Logout' }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(DocumentNotFoundException);
       expect(failure).toBeInstanceOf(CloudDatabaseException);
       expect((failure as DocumentNotFoundException).message).toBe('No document to update at vehicles/12');
       expect((await database.get(vehicle)).exists).toBe(false);
+      await subject.settle();
+      expect(seen).toEqual(['missing']);
+      subscription.cancel();
     });
 
-    it('removes every occurrence of the given array elements, an integer never matching a real', async () => {
+    it('removes every occurrence of the given array elements, numbers compared by value', async () => {
       const subject = await started();
-      await subject.outsideSet(undelivered, { undelivered: [5, 6, 5, 7, new JsonReal(6)], other: 'kept' });
+      await subject.outsideSet(undelivered, {
+        undelivered: [5, 6, 5, 7, new JsonReal(6), 6.5],
+        other: 'kept',
+      });
       await subject.database.update(undelivered, { undelivered: FieldValue.arrayRemove(5) });
-      expect(cloudValueText((await subject.database.get(undelivered)).data())).toBe(
-        '{"undelivered": [6, 7, 6.0], "other": "kept"}',
+      expect(fieldsText(await subject.outsideGet(undelivered))).toBe(
+        '{"other": "kept", "undelivered": [6, 7, 6.0, 6.5]}',
       );
+      // As the vendor's server compares them: the integer 6 removes the real 6.0 too, never 6.5.
       await subject.database.update(undelivered, { undelivered: FieldValue.arrayRemove(6, 99) });
-      expect(cloudValueText((await subject.database.get(undelivered)).get('undelivered'))).toBe('[7, 6.0]');
+      expect(cloudValueText((await subject.database.get(undelivered)).get('undelivered'))).toBe('[7, 6.5]');
+    });
+
+    it('appends only the array elements not there yet, numbers compared by value', async () => {
+      const subject = await started();
+      await subject.outsideSet(undelivered, { undelivered: [3, new JsonReal(4)], text: 'x' });
+      await subject.database.update(undelivered, {
+        undelivered: FieldValue.arrayUnion(4, 5, 5, 3.5),
+        text: FieldValue.arrayUnion(1),
+        missing: FieldValue.arrayUnion(2, 2),
+      });
+      expect(fieldsText(await subject.outsideGet(undelivered))).toBe(
+        '{"missing": [2], "text": [1], "undelivered": [3, 4.0, 5, 3.5]}',
+      );
     });
 
     it('makes an array-removal on a field that is no array an empty array', async () => {
@@ -155,9 +237,12 @@ export function describeCloudDatabaseContract(
       await subject.settle();
       expect(seen).toEqual(['{"undelivered": [1]}']);
       await subject.outsideSet(undelivered, { undelivered: [1, 2] });
+      // The outside write must have arrived first: a write of the app applies to what the app has seen.
+      await subject.settle();
       await subject.database.update(undelivered, { undelivered: FieldValue.arrayRemove(1) });
-      // Removing an id that is no longer there leaves the document as it was.
+      // Removing an id that is no longer there, or writing the same data again, leaves the document as it was.
       await subject.database.update(undelivered, { undelivered: FieldValue.arrayRemove(1) });
+      await subject.database.set(undelivered, { undelivered: [2] });
       await subject.database.update(undelivered, { undelivered: FieldValue.arrayRemove(2) });
       await subject.settle();
       expect(seen).toEqual([
@@ -227,11 +312,13 @@ export function describeCloudDatabaseContract(
       expect(errors.map((e) => e.message)).toEqual(['The cloud app is not initialised']);
     });
 
-    it('signs in with a custom token and refuses an empty one', async () => {
-      const { database, token } = await started();
+    it('signs in with a custom token and refuses an unknown or empty one', async () => {
+      const { database, token, refusedToken } = await started();
       await expect(database.signInWithCustomToken(token)).resolves.toBeUndefined();
-      const failure = await database.signInWithCustomToken('').catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(CloudDatabaseException);
+      for (const refused of [refusedToken, '']) {
+        const failure = await database.signInWithCustomToken(refused).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(CloudSignInException);
+      }
     });
 
     it.each([
@@ -251,5 +338,38 @@ export function describeCloudDatabaseContract(
       await subject.outsideSet(vehicle, { a: { b: 1 } });
       await expect(subject.database.update(vehicle, { 'a.b': 2 })).rejects.toBeInstanceOf(ArgumentError);
     });
+
+    it.runIf(traits.connected)(
+      'confirms a write whose answer a dropped connection lost, once connected again, and subscriptions go on',
+      async () => {
+        const subject = await started();
+        const { database } = subject;
+        const connection = subject.connection!;
+        // A write before, so that the connection is open and past its handshake when the answers stop.
+        await database.set(undelivered, { undelivered: [4, 5] });
+        const { seen, onNext } = recorder();
+        const subscription = database.onSnapshot(undelivered, onNext);
+        await subject.settle();
+
+        connection.holdAnswers();
+        let confirmed = false;
+        const written = database.update(undelivered, { undelivered: FieldValue.arrayRemove(4) }).then(() => {
+          confirmed = true;
+        });
+        // The server has acted on the write; its answer is on the way and will be lost.
+        await expect
+          .poll(async () => fieldsText(await subject.outsideGet(undelivered)), { timeout: 10_000 })
+          .toBe('{"undelivered": [5]}');
+        expect(confirmed).toBe(false);
+        connection.dropConnections();
+        await written;
+
+        await subject.outsideSet(undelivered, { undelivered: [5, 6] });
+        await subject.settle();
+        expect(seen).toEqual(['{"undelivered": [4, 5]}', '{"undelivered": [5]}', '{"undelivered": [5, 6]}']);
+        expect(fieldsText((await database.get(undelivered)).data())).toBe('{"undelivered": [5, 6]}');
+        subscription.cancel();
+      },
+    );
   });
 }

@@ -10,11 +10,13 @@ async function flush(): Promise<void> {
 }
 
 describeCloudDatabaseContract('DeferredCloudDatabase over the in-memory one', async () => {
-  const inner = new MemoryCloudDatabase();
+  const inner = new MemoryCloudDatabase({ acceptToken: (token) => token === 'vehicle-cloud-key' });
   return {
     database: new DeferredCloudDatabase(async () => inner),
     token: 'vehicle-cloud-key',
+    refusedToken: 'vehicle-cloud-key-unknown',
     outsideSet: async (path, data) => inner.outside.set(path, data),
+    outsideGet: async (path) => inner.outside.get(path).data(),
     settle: flush,
   };
 });

@@ -24,7 +24,7 @@ import {
 
 /** The parts of the vendor's web SDK that the adapter uses. */
 export interface FirebaseSdk {
-  readonly app: Pick<typeof AppSdk, 'initializeApp'>;
+  readonly app: Pick<typeof AppSdk, 'initializeApp' | 'deleteApp'>;
   readonly auth: Pick<typeof AuthSdk, 'getAuth' | 'connectAuthEmulator' | 'signInWithCustomToken'>;
   readonly firestore: Pick<
     typeof FirestoreSdk,
@@ -88,6 +88,7 @@ export interface FirebaseCloudDatabaseOptions {
 
 interface Connection {
   readonly sdk: FirebaseSdk;
+  readonly app: AppSdk.FirebaseApp;
   readonly auth: AuthSdk.Auth;
   readonly firestore: FirestoreSdk.Firestore;
 }
@@ -226,6 +227,19 @@ export class FirebaseCloudDatabase implements CloudDatabase {
     return { cancel };
   }
 
+  /**
+   * Ends the cloud app: its connections close, its subscriptions stop and
+   * writes not yet confirmed are dropped. The app runs its database for its
+   * whole life and never calls this; tests do, to free the connections.
+   */
+  async close(): Promise<void> {
+    const connecting = this.connecting;
+    this.connecting = undefined;
+    this.connection = undefined;
+    const connection = await connecting?.catch(() => undefined);
+    if (connection !== undefined) await connection.sdk.app.deleteApp(connection.app);
+  }
+
   private async connect(): Promise<Connection> {
     const sdk = await (this.options.loadSdk ?? loadFirebaseSdk)();
     const { settings, emulator, appName } = this.options;
@@ -244,7 +258,7 @@ export class FirebaseCloudDatabase implements CloudDatabase {
       sdk.auth.connectAuthEmulator(auth, emulator.authUrl, { disableWarnings: true });
     }
     await this.options.prepare?.(sdk, firestore);
-    return { sdk, auth, firestore };
+    return { sdk, app, auth, firestore };
   }
 
   private connected(): Connection {

@@ -106,7 +106,11 @@ export class FieldValue {
     readonly elements: readonly CloudValue[],
   ) {}
 
-  /** Removes every occurrence of each element from the array; a field that is no array becomes empty. */
+  /**
+   * Removes every occurrence of each element from the array; a field that is
+   * no array becomes empty. Numbers match by value, as the vendor's server
+   * matches them: the integer 6 removes a stored real 6.0 too.
+   */
   static arrayRemove(...elements: CloudValue[]): FieldValue {
     return new FieldValue(
       'arrayRemove',
@@ -114,7 +118,10 @@ export class FieldValue {
     );
   }
 
-  /** Appends each element not already in the array; a field that is no array becomes one of the elements. */
+  /**
+   * Appends each element not already in the array (numbers matched by value,
+   * as by `arrayRemove`); a field that is no array becomes one of the elements.
+   */
   static arrayUnion(...elements: CloudValue[]): FieldValue {
     return new FieldValue(
       'arrayUnion',
@@ -126,10 +133,9 @@ export class FieldValue {
   apply(current: CloudValue | undefined): readonly CloudValue[] {
     const array = Array.isArray(current) ? (current as readonly CloudValue[]) : [];
     if (this.kind === 'arrayRemove')
-      return array.filter((v) => !this.elements.some((e) => cloudValueEquals(v, e)));
+      return array.filter((v) => !this.elements.some((e) => elementsMatch(v, e)));
     const out = [...array];
-    for (const element of this.elements)
-      if (!out.some((v) => cloudValueEquals(v, element))) out.push(element);
+    for (const element of this.elements) if (!out.some((v) => elementsMatch(v, element))) out.push(element);
     return out;
   }
 }
@@ -202,6 +208,43 @@ export function cloudValueEquals(a: CloudValue | undefined, b: CloudValue | unde
     );
   }
   return false;
+}
+
+function numericValue(value: CloudValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof JsonReal ? value.value : undefined;
+}
+
+/**
+ * Whether two array elements are the same for the array transforms: like
+ * `cloudValueEquals`, but an integer and a real match when their values are
+ * equal (NaN matches NaN), also inside maps and arrays.
+ */
+function elementsMatch(a: CloudValue | undefined, b: CloudValue | undefined): boolean {
+  const x = numericValue(a);
+  const y = numericValue(b);
+  if (x !== undefined || y !== undefined) {
+    return x !== undefined && y !== undefined && (x === y || (Number.isNaN(x) && Number.isNaN(y)));
+  }
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => elementsMatch(v, b[i]));
+  }
+  if (isPlainData(a) && isPlainData(b)) {
+    const ak = Object.keys(a);
+    return (
+      ak.length === Object.keys(b).length && ak.every((k) => Object.hasOwn(b, k) && elementsMatch(a[k], b[k]))
+    );
+  }
+  return cloudValueEquals(a, b);
+}
+
+function isPlainData(value: CloudValue | undefined): value is CloudData {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal || value instanceof Timestamp || value instanceof GeoPoint)
+  );
 }
 
 /**

@@ -36,6 +36,20 @@ describe.each(implementations)('%s', (_name, make) => {
     expect(await preferences.containsKey('rememberMe')).toBe(false);
   });
 
+  it('reads back a text as written, apart from the booleans', async () => {
+    const preferences = make();
+    await preferences.setString('shiftJournal', '{"v":1,"text":"ä"}');
+    expect(await preferences.getString('shiftJournal')).toBe('{"v":1,"text":"ä"}');
+    expect(await preferences.getBool('shiftJournal')).toBeUndefined();
+    expect(await preferences.containsKey('shiftJournal')).toBe(false);
+    expect(await preferences.getString('never')).toBeUndefined();
+    await preferences.remove('shiftJournal');
+    expect(await preferences.getString('shiftJournal')).toBeUndefined();
+    await expect(preferences.setString('shiftJournal', 5 as unknown as string)).rejects.toBeInstanceOf(
+      TypeError,
+    );
+  });
+
   it('refuses a value that is not a boolean, through the promise', async () => {
     const preferences = make();
     await expect(preferences.setBool('rememberMe', 'true' as unknown as boolean)).rejects.toBeInstanceOf(

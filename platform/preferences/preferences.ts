@@ -1,11 +1,15 @@
 import { Exception } from 'client_core';
 
-/** The device's key-value preferences: booleans by key, kept across reloads. */
+/** The device's key-value preferences: booleans and texts by key, kept across reloads. */
 export interface Preferences {
+  /** Whether a boolean is stored under the key. */
   containsKey(key: string): Promise<boolean>;
   /** The stored boolean, `undefined` when the key has none. */
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The stored text, `undefined` when the key has none. */
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -25,11 +29,15 @@ function checkBool(value: unknown): asserts value is boolean {
   if (typeof value !== 'boolean') throw new TypeError('A preference value must be a boolean');
 }
 
+function checkText(value: unknown): asserts value is string {
+  if (typeof value !== 'string') throw new TypeError('A preference text must be a string');
+}
+
 /**
  * `Preferences` in the page's local storage, under names prefixed so that
- * they cannot collide with other users of the origin's storage. A stored
- * text other than "true" or "false" (written by something else) reads as
- * no value.
+ * they cannot collide with other users of the origin's storage. A boolean
+ * is kept as the text "true" or "false"; any other text under a key reads
+ * as no boolean. A text reads back as it was written.
  */
 export class BrowserPreferences implements Preferences {
   private readonly storage: () => Storage;
@@ -60,6 +68,17 @@ export class BrowserPreferences implements Preferences {
     this.access('write', (s) => s.setItem(this.prefix + key, value ? 'true' : 'false'));
   }
 
+  async getString(key: string): Promise<string | undefined> {
+    checkKey(key);
+    return this.access('read', (s) => s.getItem(this.prefix + key)) ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    checkKey(key);
+    checkText(value);
+    this.access('write', (s) => s.setItem(this.prefix + key, value));
+  }
+
   async remove(key: string): Promise<void> {
     checkKey(key);
     this.access('remove', (s) => s.removeItem(this.prefix + key));
@@ -79,10 +98,10 @@ export class BrowserPreferences implements Preferences {
 
 /** `Preferences` in memory for tests. */
 export class MemoryPreferences implements Preferences {
-  private readonly values: Map<string, boolean>;
+  private readonly values: Map<string, boolean | string>;
   private pendingFailure: PreferencesException | undefined;
 
-  constructor(initial: Record<string, boolean> = {}) {
+  constructor(initial: Record<string, boolean | string> = {}) {
     this.values = new Map(Object.entries(initial));
   }
 
@@ -92,25 +111,40 @@ export class MemoryPreferences implements Preferences {
   }
 
   /** The stored values, for test assertions. */
-  get entries(): Record<string, boolean> {
+  get entries(): Record<string, boolean | string> {
     return Object.fromEntries([...this.values].sort(([a], [b]) => (a < b ? -1 : 1)));
   }
 
   async containsKey(key: string): Promise<boolean> {
     checkKey(key);
     this.takeFailure();
-    return this.values.has(key);
+    return typeof this.values.get(key) === 'boolean';
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
     checkKey(key);
     this.takeFailure();
-    return this.values.get(key);
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
     checkKey(key);
     checkBool(value);
+    this.takeFailure();
+    this.values.set(key, value);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    checkKey(key);
+    this.takeFailure();
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    checkKey(key);
+    checkText(value);
     this.takeFailure();
     this.values.set(key, value);
   }

@@ -6,7 +6,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
-import { appViteConfig } from '../vite.config.ts';
+import { appViteConfig } from '../build/index.ts';
 
 export const firstLoadBudgetKb = 100;
 

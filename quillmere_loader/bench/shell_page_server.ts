@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../../browser_tests/index.ts';
-import { appViteConfig } from '../vite.config.ts';
+import { appViteConfig } from '../build/index.ts';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const types: Record<string, string> = {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appViteConfig } from '../vite.config.ts';
+import { appViteConfig } from './app_vite_config.ts';
 import { contentSecurityPolicy } from './page_build_plugin.ts';
 
 // A marker in every setting; each marker occurs nowhere else in the code.
@@ -112,6 +112,17 @@ describe('the loading-site build', () => {
   ])('refuses a setting that cannot be used: %o', async (env, reason) => {
     await expect(buildPage(env)).rejects.toThrow(`Build settings that cannot be used: ${reason}`);
   });
+
+  it.each(['127.0.0.1:8085,127.0.0.1:9099', 'not even hosts'])(
+    "refuses the emulators' hosts %j: a production page must talk to the vendor's service",
+    async (hosts) => {
+      await expect(
+        buildPage({ VITE_CLOUD_DATABASE_SERVICE: 'vendor', VITE_CLOUD_EMULATOR_HOSTS: hosts }),
+      ).rejects.toThrow(
+        'Build settings for tests and local runs only, refused by a production build: VITE_CLOUD_EMULATOR_HOSTS',
+      );
+    },
+  );
 });
 
 describe('contentSecurityPolicy', () => {
@@ -128,6 +139,18 @@ describe('contentSecurityPolicy', () => {
         cloudDatabaseUrl: 'ws://[::1]:9000',
       },
       'https://a.test:8443 https://b.test ws://[::1]:9000',
+    ],
+    [
+      { cloudDatabaseService: 'vendor', cloudEmulatorHosts: '127.0.0.1:8085,localhost:9099' },
+      'http://127.0.0.1:8085 http://localhost:9099',
+    ],
+    [
+      { cloudDatabaseService: 'vendor' },
+      'https://firestore.googleapis.com https://identitytoolkit.googleapis.com https://securetoken.googleapis.com',
+    ],
+    [
+      { cloudDatabaseUrl: 'ws://127.0.0.1:4100', cloudEmulatorHosts: '127.0.0.1:8085,127.0.0.1:9099' },
+      'ws://127.0.0.1:4100',
     ],
   ])('connects only to the backends and the cloud database: %o', (values, connect) => {
     expect(contentSecurityPolicy(values)).toContain(`; connect-src ${connect}; `);

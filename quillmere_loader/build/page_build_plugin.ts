@@ -3,10 +3,12 @@ import {
   type BuildEnvironment,
   type Flavour,
   flavourSettings,
+  parseCloudEmulatorHosts,
   type ResolvedSettings,
   resolveSettings,
   type SettingName,
   settingVariables,
+  testOnlySettings,
 } from '../config/build_setting_rules.ts';
 import { rendererAliases, rendererModules } from './renderer.ts';
 
@@ -53,13 +55,20 @@ export function contentSecurityPolicy(
   if (options.devServerChannel) connect.add("'self'");
   const vendorDatabase = choosesVendor(values.cloudDatabaseService);
   const vendorLog = choosesVendor(values.remoteLogService);
-  // The vendor's database replaces the stand-in, so its address is then no connection of the page.
-  const cloud = vendorDatabase ? [] : [values.cloudDatabaseUrl];
+  // The vendor's database replaces the stand-in, so its address is then no connection of the page;
+  // its emulators, where a test or a local run gives them, replace the vendor's services.
+  const emulators = vendorDatabase ? parseCloudEmulatorHosts(values.cloudEmulatorHosts ?? '') : undefined;
+  const cloud = vendorDatabase
+    ? emulators === undefined
+      ? []
+      : [emulators.database, emulators.signIn].map(({ host, port }) => `http://${host}:${port}`)
+    : [values.cloudDatabaseUrl];
   for (const address of [values.loaderBaseUrl, values.projectBaseUrl, ...cloud]) {
     const origin = originOf(address);
     if (origin !== undefined) connect.add(origin);
   }
-  if (vendorDatabase) for (const origin of vendorDatabaseOrigins) connect.add(origin);
+  if (vendorDatabase && emulators === undefined)
+    for (const origin of vendorDatabaseOrigins) connect.add(origin);
   if (vendorLog) for (const origin of vendorLogOrigins) connect.add(origin);
   return [
     "default-src 'self'",
@@ -96,6 +105,23 @@ export function settingDefines(env: BuildEnvironment, flavour: Flavour): Record<
   return defines;
 }
 
+/**
+ * Thrown by a production build given a setting that only tests and local
+ * runs may use (the cloud emulators' hosts): such a page would talk to
+ * emulators on the operator's own device instead of the vendor's service.
+ */
+export function testOnlySettingsMessage(env: BuildEnvironment, mode: string): string | undefined {
+  if (mode !== 'production') return undefined;
+  const given = testOnlySettings
+    .map((name) => settingVariables[name])
+    .filter((variable) => {
+      const raw = env[variable];
+      return typeof raw === 'string' && raw.trim() !== '';
+    });
+  if (given.length === 0) return undefined;
+  return `Build settings for tests and local runs only, refused by a production build: ${given.join(', ')}`;
+}
+
 /** Thrown when a setting's value cannot be used; names the setting and why, never its value. */
 export function unusableSettingsMessage(resolved: ResolvedSettings): string | undefined {
   if (resolved.unusable.length === 0) return undefined;
@@ -126,6 +152,8 @@ export function pageBuildPlugin(options: PageBuildOptions): Plugin {
     config(config, { mode, command, isPreview }) {
       const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
       const env = options.env ?? loadEnv(mode, envDir, 'VITE_');
+      const testOnly = testOnlySettingsMessage(env, mode);
+      if (testOnly !== undefined) throw new Error(testOnly);
       const resolved = resolveSettings(env, flavourSettings[options.flavour]);
       const problem = unusableSettingsMessage(resolved);
       if (problem !== undefined) throw new Error(problem);

@@ -18,6 +18,7 @@ export const settingVariables = Object.freeze({
   cloudAppAuthDomain: 'VITE_CLOUD_APP_AUTH_DOMAIN',
   cloudAppProjectId: 'VITE_CLOUD_APP_PROJECT_ID',
   cloudAppId: 'VITE_CLOUD_APP_ID',
+  cloudEmulatorHosts: 'VITE_CLOUD_EMULATOR_HOSTS',
   remoteLogService: 'VITE_REMOTE_LOG_SERVICE',
   appVersion: 'VITE_APP_VERSION',
   appBuildNumber: 'VITE_APP_BUILD_NUMBER',
@@ -47,6 +48,7 @@ export const flavourSettings = Object.freeze({
     'cloudAppAuthDomain',
     'cloudAppProjectId',
     'cloudAppId',
+    'cloudEmulatorHosts',
     'remoteLogService',
     'appVersion',
     'appBuildNumber',
@@ -82,6 +84,40 @@ export function isLoopbackHost(hostname: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
+/** A host and port of the machine itself. */
+export interface LoopbackHost {
+  readonly host: string;
+  readonly port: number;
+}
+
+/** Where the vendor's emulators of the cloud database and of its sign-in listen. */
+export interface CloudEmulatorHosts {
+  readonly database: LoopbackHost;
+  readonly signIn: LoopbackHost;
+}
+
+function loopbackHost(text: string): LoopbackHost | undefined {
+  const match = /^(127\.0\.0\.1|localhost|\[::1\]):(\d{1,5})$/.exec(text.trim());
+  const port = Number(match?.[2]);
+  if (match === null || port < 1 || port > 65535) return undefined;
+  return { host: match[1]!, port };
+}
+
+/**
+ * The emulator-hosts setting, "DATABASE_HOST:PORT,SIGN_IN_HOST:PORT", both
+ * on this machine; undefined when the text is not of that form. Tests and
+ * local runs only: a production build refuses the setting.
+ */
+export function parseCloudEmulatorHosts(text: string): CloudEmulatorHosts | undefined {
+  const parts = text.split(',');
+  if (parts.length !== 2) return undefined;
+  const [database, signIn] = parts.map(loopbackHost);
+  return database === undefined || signIn === undefined ? undefined : { database, signIn };
+}
+
+/** The setting that only tests and local runs may give; a production build refuses it. */
+export const testOnlySettings: readonly SettingName[] = Object.freeze(['cloudEmulatorHosts']);
+
 function addressProblem(text: string, secure: string, plain: string): string | undefined {
   let url: URL;
   try {
@@ -107,6 +143,10 @@ export function settingProblem(name: SettingName, text: string): string | undefi
       return addressProblem(text, 'https', 'http');
     case 'cloudDatabaseUrl':
       return addressProblem(text, 'wss', 'ws');
+    case 'cloudEmulatorHosts':
+      return parseCloudEmulatorHosts(text) === undefined
+        ? 'must be two host:port pairs on this machine, the database and the sign-in, separated by a comma'
+        : undefined;
     case 'appBuildNumber':
       return /^\d{1,15}$/.test(text) ? undefined : 'must be a whole number';
     case 'requestTimeoutMs': {

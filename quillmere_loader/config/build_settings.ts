@@ -38,6 +38,8 @@ export function readBuildEnvironment(): BuildEnvironment {
     VITE_CLOUD_APP_AUTH_DOMAIN: import.meta.env.VITE_CLOUD_APP_AUTH_DOMAIN,
     VITE_CLOUD_APP_PROJECT_ID: import.meta.env.VITE_CLOUD_APP_PROJECT_ID,
     VITE_CLOUD_APP_ID: import.meta.env.VITE_CLOUD_APP_ID,
+    // For tests and local runs: a production page never takes the emulators' hosts.
+    VITE_CLOUD_EMULATOR_HOSTS: import.meta.env.PROD ? undefined : import.meta.env.VITE_CLOUD_EMULATOR_HOSTS,
     VITE_REMOTE_LOG_SERVICE: import.meta.env.VITE_REMOTE_LOG_SERVICE,
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
     VITE_APP_BUILD_NUMBER: import.meta.env.VITE_APP_BUILD_NUMBER,
@@ -107,11 +109,6 @@ export class BuildSettings {
   toJSON(): string {
     return this.toString();
   }
-}
-
-/** The settings of this build. */
-export function readBuildSettings(): BuildSettings {
-  return BuildSettings.fromEnvironment(readBuildEnvironment());
 }
 
 /** The app's own version and store page, public build values. */

@@ -62,9 +62,6 @@ const builtInTexts = {
   },
 } as const;
 
-/** The keys of the app's texts. */
-export type TextKey = keyof (typeof builtInTexts)['fi'];
-
 function isMap(value: CloudValue | undefined): value is { readonly [key: string]: CloudValue } {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);

@@ -5,6 +5,7 @@ import {
   argb,
   borderRadiusMedium,
   borderWidthNormal,
+  CustomCheckBox,
   isLandscape,
   KitColors,
   minTouchTarget,
@@ -21,12 +22,12 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
-import { sharedNames } from '../main_common.tsx';
 import {
   type CardDecision,
   type CardTone,
+  isListed,
   LoadingRequestsPageController,
   registrationLine,
 } from './loading_requests_page_controller.ts';
@@ -65,6 +66,8 @@ export function LoadingRequestsPage(): JSX.Element {
   // Not at every tick of the shift's clock: only when what the page shows has changed.
   useNotifierValue(context.shiftModel, () => controller.displayKey());
   useNotifierValue(context.loadingRequestsModel, (model) => model.version);
+  // The cards look up their piles and products again when those arrive.
+  const arrivals = useNotifierValue(context.appDataModel.arrivals, (signal) => signal.version);
   const metrics = useAppTextSizesAndPaddings();
   controller.traceBuild();
   const requests = controller.requests;
@@ -102,19 +105,12 @@ export function LoadingRequestsPage(): JSX.Element {
       >
         <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Kuormauspyynnöt</h2>
         <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start' }}>
-          <input
-            type="checkbox"
+          <CustomCheckBox
             className="show-completed"
-            aria-label="Näytä valmiit"
+            label="Näytä valmiit"
             checked={showCompleted}
-            onChange={(event) => controller.setShowCompleted(event.target.checked)}
-            style={{
-              width: minTouchTarget / 2,
-              height: minTouchTarget / 2,
-              margin: minTouchTarget / 4,
-              accentColor: argb(primary()),
-              flex: 'none',
-            }}
+            onChanged={(value) => controller.setShowCompleted(value)}
+            activeColor={argb(primary())}
           />
           <TextTapable
             text="Näytä valmiit"
@@ -138,12 +134,13 @@ export function LoadingRequestsPage(): JSX.Element {
       >
         {requests.map((request, index) => (
           <li key={request.id ?? `index-${index}`} style={{ margin: 0 }}>
-            {request.active === true || showCompleted ? (
+            {isListed(request, showCompleted) ? (
               <RequestCard
                 controller={controller}
                 request={request}
                 decision={controller.decide(request)}
                 areaMatches={controller.situationOf(request).areaMatches}
+                arrivals={arrivals}
                 onDetails={() => void controller.showOrderInfoDialog(request, loadOpen, orderWorkingOn)}
               />
             ) : null}
@@ -159,6 +156,8 @@ interface RequestCardProps {
   request: loader.Order;
   decision: CardDecision;
   areaMatches: boolean;
+  /** Moves when the piles or products arrive. */
+  arrivals: number;
   onDetails: () => void;
 }
 
@@ -166,10 +165,15 @@ function amountsKey(request: loader.Order): string {
   return (request.products ?? []).map((line) => String(line?.amount)).join(';');
 }
 
-/** A text filled in when its lookup completes; empty until then, and when the lookup fails. */
-function useLookedUp(look: () => Promise<string>, request: loader.Order): string {
+/**
+ * A text filled in when its lookup completes; empty until then, and when the
+ * lookup fails. Looked up again when the request's state or amounts change
+ * (a finished request shows its amounts) and when the piles or products
+ * arrive (`arrivals`).
+ */
+function useLookedUp(look: () => Promise<string>, request: loader.Order, arrivals: number): string {
   const [text, setText] = useState('');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request or its state or amounts change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request, its state or amounts, or the reference data change
   useEffect(() => {
     let current = true;
     look().then(
@@ -181,15 +185,14 @@ function useLookedUp(look: () => Promise<string>, request: loader.Order): string
     return () => {
       current = false;
     };
-    // Looked up again when the request's state or amounts change: a finished request shows its amounts.
-  }, [request, request.active, request.stateId, amountsKey(request)]);
+  }, [request, request.active, request.stateId, amountsKey(request), arrivals]);
   return text;
 }
 
 function RequestCard(props: RequestCardProps): JSX.Element {
   const { controller, request, decision, onDetails } = props;
-  const pileName = useLookedUp(() => controller.pileNameOf(request), request);
-  const productsText = useLookedUp(() => controller.productsTextOf(request), request);
+  const pileName = useLookedUp(() => controller.pileNameOf(request), request, props.arrivals);
+  const productsText = useLookedUp(() => controller.productsTextOf(request), request, props.arrivals);
   const colours = toneColours(decision.tone);
   const iconSize = textSizeHeader() * 2;
   const pileStyle: CSSProperties = props.areaMatches
@@ -222,6 +225,7 @@ function RequestCard(props: RequestCardProps): JSX.Element {
         border: `${borderWidthNormal()}px solid ${colours.border}`,
         borderRadius: borderRadiusMedium(),
         cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {decision.left === 'reject' ? (

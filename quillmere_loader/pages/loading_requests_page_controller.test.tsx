@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { jsonDecode, SocketException } from 'client_core';
 import * as loader from 'loader_api';
-import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings } from 'skeleton';
+import { DialogHost, KitThemeProvider, nextTask, setAppTextSizesAndPaddings } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
 import { type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
@@ -312,23 +312,41 @@ describe('starting a request', () => {
     );
   });
 
-  it('finishing the request worked on opens its amounts dialog and returns to idle', async () => {
-    t.route({ 'GET loader/appVersion': '{"versionCode":1}' });
+  it('finishing the request worked on opens its amounts dialog; once they are sent the shift is idle', async () => {
+    t.route({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': [204] });
     const request = order(requestJson(1));
     shiftWith(request);
     t.model.shiftState = ShiftState.LoadingRequest;
     t.model.orderWorkingOn = request;
-    let result: boolean | undefined;
+    let finishing!: Promise<boolean>;
     await act(async () => {
-      result = await controller.finish();
-      await settle();
+      finishing = controller.finish();
+      await settle(200);
     });
-    expect(result).toBe(true);
-    expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(request.active).toBe(false);
-    expect(dialog('Syötä päätetyn lastauksen määrät')).toBeTruthy();
+    // The change waits for the amounts.
+    expect(t.model.shiftState).toBe(ShiftState.LoadingRequest);
+    await sendAmounts('12');
+    expect(await finishing).toBe(true);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
   });
 });
+
+/** Types `text` into the open amounts dialog's field and presses its OK. */
+async function sendAmounts(text: string): Promise<void> {
+  const amounts = dialog('Syötä päätetyn lastauksen määrät');
+  await act(async () => {
+    fireEvent.input(within(amounts).getByRole('textbox'), { target: { value: text } });
+  });
+  await press(amounts, 'OK');
+  // The OK sends in the task after the press, once its busy face is drawn.
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await nextTask();
+      await settle();
+    });
+  }
+}
 
 describe('rejecting a request', () => {
   const rejectedBody = requestJson(1).replace('"stateId":1,"active":true', '"stateId":2,"active":false');
@@ -509,10 +527,13 @@ describe('the details dialog', () => {
     });
     await press(dialog('Kuormauspyyntö'), 'Lopeta työ');
     await act(() => settle(40));
-    expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(screen.getAllByRole('dialog').map((shown) => shown.getAttribute('aria-label'))).toEqual([
       'Syötä päätetyn lastauksen määrät',
     ]);
+    t.route({ 'PUT loader/order': [204] });
+    await sendAmounts('5');
+    await act(() => settle(40));
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
   });
 
   it('uses the cloud override of the title when there is one', async () => {

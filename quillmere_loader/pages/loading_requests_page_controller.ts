@@ -150,7 +150,6 @@ export interface LoadingRequestsPageOptions {
 export class LoadingRequestsPageController {
   private readonly context: AppContext;
   private readonly console: Pick<Console, 'log'>;
-  private referenceData: Promise<void> | undefined;
 
   constructor(context: AppContext, options: LoadingRequestsPageOptions = {}) {
     this.context = context;
@@ -227,36 +226,16 @@ export class LoadingRequestsPageController {
     return decideCard(request, this.situationOf(request));
   }
 
-  /**
-   * Loads the piles and products the cards look up, once for all cards. The
-   * reference data hands a caller that comes while its list is still loading
-   * the list as it is then, empty: every card after the first would show
-   * "?" for a pile that exists. A load that gave nothing is tried again at
-   * the next lookup.
-   */
-  private lookupsReady(): Promise<void> {
-    const { appDataModel } = this.context;
-    this.referenceData ??= Promise.all([
-      appDataModel.getPilesAll(this.context),
-      appDataModel.getProductsAll(this.context),
-    ]).then(([piles, products]) => {
-      if (piles.length === 0 || products.length === 0) this.referenceData = undefined;
-    });
-    return this.referenceData;
-  }
-
   /** The name of the request's pile (its first product's), shortened; "" without products. */
   async pileNameOf(request: loader.Order): Promise<string> {
     const first = request.products?.find((line) => line !== undefined);
     if (first === undefined) return '';
-    await this.lookupsReady();
     const pile = await this.context.appDataModel.getLoadingAreaPileById(first.pileId ?? '', this.context);
     return shortPileName(pile.name ?? '?');
   }
 
   /** One line per product, "name (amountunit)". */
   async productsTextOf(request: loader.Order): Promise<string> {
-    await this.lookupsReady();
     const text = await this.context.appDataModel.getProductsString(productLines(request), this.context);
     return text.trim();
   }
@@ -350,7 +329,6 @@ export class LoadingRequestsPageController {
     let pileName: string;
     let productsText: string;
     try {
-      await this.lookupsReady();
       const first = productLines(request)[0];
       pileName =
         first === undefined

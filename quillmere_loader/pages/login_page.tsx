@@ -5,10 +5,10 @@ import {
   argb,
   BUTTON_STATE,
   borderRadiusMedium,
+  CustomCheckBox,
   CustomTextField,
   isLandscape,
   Util as KitUtil,
-  minTouchTarget,
   paddingLarge,
   paddingMedium,
   scaleValueTextSize,
@@ -19,10 +19,9 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
-import { sharedNames } from '../main_common.tsx';
 import { assetUrl } from '../util/assets.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
 import { LoginPageController } from './login_page_controller.ts';
@@ -99,19 +98,12 @@ export function LoginPage(): JSX.Element {
           {texts.getValue('logIn')}
         </h1>
         <div style={{ display: 'flex', alignItems: 'center', gap: paddingMedium() / 2 }}>
-          <input
-            type="checkbox"
+          <CustomCheckBox
             className="login-remember"
-            aria-label="Muista minut"
+            label="Muista minut"
             checked={rememberMe}
-            onChange={(event) => void controller.changeRememberMe(event.target.checked)}
-            style={{
-              width: minTouchTarget / 2,
-              height: minTouchTarget / 2,
-              margin: minTouchTarget / 4,
-              accentColor: argb(theme.primaryColor),
-              flex: 'none',
-            }}
+            onChanged={(value) => void controller.changeRememberMe(value)}
+            activeColor={argb(theme.primaryColor)}
           />
           <TextTapable
             text="Muista minut"

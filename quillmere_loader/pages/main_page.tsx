@@ -127,13 +127,35 @@ function AppBar(props: {
   const { context, controller, landscape } = props;
   const values = FlavorConfig.instance.flavorValues;
   const texts = useAppLocalizations();
+  const menuButton = (
+    <ShellButton
+      className="main-menu-button sk-pressable"
+      aria-label="Avaa valikko"
+      onClick={() => controller.openDrawer()}
+      faceStyle={{ padding: 8 }}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={KitColors.text} />
+      </svg>
+    </ShellButton>
+  );
+  const logo = (
+    <img
+      className="main-logo"
+      src={assetUrl(values.logoAsset)}
+      alt="Logo"
+      style={{ height: appBarHeight - 16, width: 'auto', flex: 'none' }}
+    />
+  );
   return (
     <header
       className="main-app-bar"
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: paddingSmall(),
+        // Upright the area goes to a row of its own when the clock leaves no room for it beside it.
+        flexWrap: landscape ? 'nowrap' : 'wrap',
+        columnGap: paddingSmall(),
         minHeight: appBarHeight,
         padding: `0 ${paddingSmall()}px`,
         backgroundColor: argb(values.theme.primaryColor),
@@ -141,30 +163,16 @@ function AppBar(props: {
         flex: 'none',
       }}
     >
-      <ShellButton
-        className="main-menu-button sk-pressable"
-        aria-label="Avaa valikko"
-        onClick={() => controller.openDrawer()}
-        faceStyle={{ padding: 8 }}
-        style={{ minWidth: 48 }}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={KitColors.text} />
-        </svg>
-      </ShellButton>
-      <img
-        className="main-logo"
-        src={assetUrl(values.logoAsset)}
-        alt="Logo"
-        style={{ height: appBarHeight - 16, width: 'auto', flex: 'none' }}
-      />
-      <ClockText context={context} />
+      {menuButton}
+      {logo}
+      <ClockText context={context} wrap landscape={landscape} />
       <AreaChip context={context} controller={controller} />
       {landscape && (
+        // The clock and state, the area and the user share what the logout leaves, on up to two lines each.
         <>
-          <span style={{ flex: 1 }} />
+          <span style={{ flex: '1 0 0' }} />
           <CustomIcon codePoint={CustomIcons.user} color={KitColors.text} />
-          <UserText context={context} />
+          <UserText context={context} wrap />
           <TextButton text={texts.getValue('logOut')} onTap={props.onLogOut} className="main-logout" />
         </>
       )}
@@ -172,14 +180,41 @@ function AppBar(props: {
   );
 }
 
+/**
+ * A text that wraps onto a second line where its row has no room for it,
+ * and is cut with an ellipsis at the end of the second.
+ */
+function twoLines(wrap: boolean): CSSProperties {
+  return wrap
+    ? {
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        whiteSpace: 'normal',
+      }
+    : { whiteSpace: 'nowrap' };
+}
+
 /** The clock and the state text: the only part of the shell that the 1-second tick re-renders. */
-export function ClockText(props: { context: AppContext }): JSX.Element {
+export function ClockText(props: { context: AppContext; wrap?: boolean; landscape?: boolean }): JSX.Element {
   const { shiftModel } = props.context;
   const time = useNotifierValue(shiftModel, (model) => model.currentTime);
   const state = useNotifierValue(shiftModel, (model) => model.shiftStateString);
   console.log('build time');
   return (
-    <span className="main-clock" style={{ ...textCss(textStyleNormalBold()), whiteSpace: 'nowrap' }}>
+    <span
+      className="main-clock"
+      style={{
+        ...textCss(textStyleNormalBold()),
+        ...twoLines(props.wrap === true),
+        // In landscape on one line while that takes at most a third of the bar; a longer state wraps.
+        ...(props.landscape === true
+          ? { flex: '0 0 auto', maxWidth: '33%' }
+          : { flex: '0 1 auto', minWidth: 0 }),
+      }}
+    >
       {`${time} - ${state}`}
     </span>
   );
@@ -193,16 +228,16 @@ function AreaChip(props: { context: AppContext; controller: MainDrawerController
     <ShellButton
       className="main-area-chip sk-pressable"
       onClick={() => void controller.changeArea().catch(logError(context, 'Error changing the area'))}
-      faceStyle={{ ...textCss(textStyleNormalBold()), padding: '0 4px', whiteSpace: 'nowrap' }}
-      style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden' }}
+      faceStyle={{ padding: '0 4px', justifyContent: 'flex-start', textAlign: 'start' }}
+      style={{ flex: '0 1 auto', minWidth: minTouchTarget }}
     >
-      {`(${name ?? ''})`}
+      <span style={{ ...textCss(textStyleNormalBold()), ...twoLines(true) }}>{`(${name ?? ''})`}</span>
     </ShellButton>
   );
 }
 
 /** The user's name from the token and the vehicle; empty while the claim is read and when it is missing. */
-function UserText(props: { context: AppContext }): JSX.Element {
+function UserText(props: { context: AppContext; wrap?: boolean }): JSX.Element {
   const { authModel, appDataModel } = props.context;
   const [name, setName] = useState<string | undefined>(undefined);
   const vehicle = useNotifierValue(appDataModel, (model) => model.vehicleSelected?.name);
@@ -223,7 +258,15 @@ function UserText(props: { context: AppContext }): JSX.Element {
   }, [authModel]);
   const text = name === undefined ? '' : `${name} (${vehicle ?? ''})`;
   return (
-    <span className="main-user" style={{ ...textCss(textStyleNormalBold()), whiteSpace: 'nowrap' }}>
+    <span
+      className="main-user"
+      style={{
+        ...textCss(textStyleNormalBold()),
+        ...twoLines(props.wrap === true),
+        flex: '0 4 auto',
+        minWidth: 0,
+      }}
+    >
       {text}
     </span>
   );
@@ -321,46 +364,55 @@ function Drawer(props: {
           width: props.width,
           zIndex: 11,
           backgroundColor: '#ffffff',
-          overflowY: 'auto',
           boxShadow: '2px 0 8px rgba(0, 0, 0, 0.3)',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div
-          className="main-drawer-header"
-          style={{
-            boxSizing: 'border-box',
-            minHeight: landscape ? 64 : 128,
-            padding: paddingSmall(),
-            backgroundColor: primary,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: paddingSmall(),
-            flex: 'none',
-          }}
-        >
-          {landscape ? (
-            settingsRow
-          ) : (
-            <>
-              <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: paddingSmall() }}>
-                {settingsRow}
-                <span style={{ flex: 1 }} />
-                <CustomIcon codePoint={CustomIcons.user} color={KitColors.text} />
-                <UserText context={context} />
-              </div>
-              <div>
-                <TextButton text={texts.getValue('logOut')} onTap={props.onLogOut} className="main-logout" />
-              </div>
-            </>
-          )}
+        {/* The header and the menu scroll together where the screen is too low for them; the break
+            time and the break button stay on screen below them. */}
+        <div className="main-drawer-scroll" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <div
+            className="main-drawer-header"
+            style={{
+              boxSizing: 'border-box',
+              minHeight: landscape ? 64 : 128,
+              padding: paddingSmall(),
+              backgroundColor: primary,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: paddingSmall(),
+              flex: 'none',
+            }}
+          >
+            {landscape ? (
+              settingsRow
+            ) : (
+              <>
+                <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: paddingSmall() }}>
+                  {settingsRow}
+                  <span style={{ flex: 1 }} />
+                  <CustomIcon codePoint={CustomIcons.user} color={KitColors.text} />
+                  <UserText context={context} />
+                </div>
+                <div>
+                  <TextButton
+                    text={texts.getValue('logOut')}
+                    onTap={props.onLogOut}
+                    className="main-logout"
+                  />
+                </div>
+              </>
+            )}
+          </div>
+          <Menu context={context} controller={controller} items={items} />
         </div>
-        <Menu context={context} controller={controller} items={items} />
-        <BreakTime context={context} />
-        <div style={{ padding: paddingSmall(), marginBottom: paddingMedium() }}>
-          <BreakButton context={context} onPressed={() => controller.sendBreak()} />
+        <div className="main-drawer-break" style={{ flex: 'none' }}>
+          <BreakTime context={context} />
+          <div style={{ padding: paddingSmall(), marginBottom: paddingSmall() }}>
+            <BreakButton context={context} onPressed={() => controller.sendBreak()} />
+          </div>
         </div>
       </nav>
     </>
@@ -376,7 +428,17 @@ function Menu(props: {
   const shiftStarted = useNotifierValue(context.shiftModel, (model) => model.shiftStarted);
   const selectedPage = useNotifierValue(controller, (c) => c.selectedPage);
   return (
-    <ul className="main-menu" style={{ listStyle: 'none', margin: 0, padding: paddingSmall() }}>
+    <ul
+      className="main-menu"
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: paddingSmall(),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: paddingSmall(),
+      }}
+    >
       {items.map((item, index) => (
         <MenuEntry
           key={item.name + String(index)}
@@ -411,7 +473,7 @@ function MenuEntry(props: {
       ? textStyleSubHeaderBold()
       : textStyleSubHeader();
   return (
-    <li style={{ marginBottom: paddingSmall() }}>
+    <li>
       <ShellButton
         className="main-menu-entry sk-pressable"
         data-enabled={String(enabled)}
@@ -421,6 +483,8 @@ function MenuEntry(props: {
         block
         faceStyle={{
           ...card,
+          // The card itself is the finger-high target, so the cards stand the kit's small padding apart.
+          minHeight: minTouchTarget,
           justifyContent: 'flex-start',
           gap: paddingMedium(),
           padding: paddingSmall(),
@@ -465,7 +529,7 @@ interface ShellButtonProps {
   [data: `data-${string}`]: string | undefined;
 }
 
-/** A flat button of the shell: its look is its face, in a box at least a gloved finger high. */
+/** A flat button of the shell: its look is its face, in a box at least a gloved finger high and wide. */
 function ShellButton(props: ShellButtonProps): JSX.Element {
   const { className, onClick, faceStyle, style, block, ariaDisabled, children, ...rest } = props;
   return (
@@ -478,8 +542,10 @@ function ShellButton(props: ShellButtonProps): JSX.Element {
       style={{
         display: block === true ? 'flex' : 'inline-flex',
         width: block === true ? '100%' : undefined,
+        minWidth: minTouchTarget,
         minHeight: minTouchTarget,
         alignItems: 'center',
+        justifyContent: 'center',
         margin: 0,
         padding: 0,
         border: 'none',

@@ -9,7 +9,9 @@ import {
   settle,
   shiftFrom,
   shiftTest,
+  userJwt,
 } from '../providers/shift_test_support.ts';
+import { ApiBaseService } from '../services/api_base_service.ts';
 import { settingsRows, showSettingsDialog, toggleSetting } from '../widgets/settings_dialog.tsx';
 import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_page_controller.ts';
 
@@ -287,17 +289,19 @@ describe('sendBreak', () => {
     t.model.stopBackgroundTimer();
   });
 
-  const failures: Array<[string, Routes]> = [
-    ['the post fails', { 'POST loader/break': lost }],
-    ['the post is refused', { 'POST loader/break': [500, '{"errorCode":1}'] }],
-    ['the answer holds no break', { 'POST loader/break': [204] }],
+  const failures: Array<[string, Routes, boolean]> = [
+    // The backend is asked, before the next change, what it kept of the lost post.
+    ['the post fails', { 'POST loader/break': lost }, true],
+    ['the post is refused', { 'POST loader/break': [500, '{"errorCode":1}'] }, false],
+    ['the answer holds no break', { 'POST loader/break': [204] }, false],
   ];
-  for (const [name, routes] of failures) {
+  for (const [name, routes, unknown] of failures) {
     it(`changes nothing when ${name}`, async () => {
       const t = await shell(routes);
       running(t, ShiftState.Idle);
       await expect(t.controller.sendBreak()).resolves.toBe(false);
       expect(t.calls()).toHaveLength(1);
+      expect(t.model.journal.reconcile).toBe(unknown);
       expect(t.messages()).toEqual([['VIRHE', 'Virhe tauon lähetyksessä! Ei internet-yhteyttä?']]);
       expect(
         t.logged('error').filter((line) => line.startsWith('error: Error sending break - ')),
@@ -308,21 +312,23 @@ describe('sendBreak', () => {
     });
   }
 
-  const closes: Array<[string, Routes, string]> = [
+  const closes: Array<[string, Routes, string, string[]]> = [
     [
-      'closes the break at once',
+      'closes the break at once with no length',
       { 'PUT loader/break': posted },
       'error: Error sending break - the change to Pause was refused',
+      [],
     ],
     [
-      'keeps the end on the break when its close fails too',
+      'keeps the close when it fails too',
       { 'PUT loader/break': lost },
       'error: Error in breakPut - ',
+      ['closeBreak'],
     ],
   ];
-  for (const [name, routes, logLine] of closes) {
+  for (const [name, routes, logLine, kept] of closes) {
     it(`${name} when the shift refuses the break`, async () => {
-      const t = await shell({ 'POST loader/break': posted, 'PUT loader/work': lost, ...routes });
+      const t = await shell({ 'POST loader/break': posted, 'PUT loader/work': [500], ...routes });
       running(t, ShiftState.OtherWork, openWork);
       await expect(t.controller.sendBreak()).resolves.toBe(false);
       expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
@@ -335,7 +341,9 @@ describe('sendBreak', () => {
       );
       expect(t.logged('error').some((line) => line.startsWith(logLine))).toBe(true);
       expect(t.model.shiftState).toBe(ShiftState.OtherWork);
-      expect(t.model.shiftData?.breaks?.[0]?.endTime).toBeDefined();
+      // The shift never entered the break: the device holds none.
+      expect(t.model.shiftData?.breaks).toEqual([]);
+      expect(t.model.journal.writes.map((write) => write.kind)).toEqual(kept);
       t.model.stopBackgroundTimer();
     });
   }
@@ -409,5 +417,70 @@ describe('the settings dialog', () => {
     await showSettingsDialog(t.context);
     expect(t.context.dialogs.count).toBe(1);
     t.model.stopBackgroundTimer();
+  });
+});
+
+describe('a login the backends refuse', () => {
+  const refused: Routes = {
+    'GET site/customer': [401, '{"errorCode":401,"errorMessage":"Unauthorized"}'],
+    'GET loader/order/4001': [401, '{"errorCode":401,"errorMessage":"Unauthorized"}'],
+  };
+  const expired: [string, string] = [
+    'Kirjautuminen vanhentunut',
+    'Kirjautumisesi on vanhentunut, eikä järjestelmä ota tietoja vastaan. Kirjaudu uudelleen: vuoro jatkuu kirjautumisen jälkeen.',
+  ];
+
+  /** A call to the loading site and one to the loader backend, both refused. */
+  async function refuse(): Promise<void> {
+    await ApiBaseService.getCustomerApi(userJwt)
+      .customerGet()
+      .catch(() => undefined);
+    await ApiBaseService.orderApi.orderIdGet(4001).catch(() => undefined);
+    await settle();
+  }
+
+  it('tells the operator once; "Kirjaudu uudelleen" goes back to the login screen and leaves the shift open', async () => {
+    const t = await shell(refused);
+    running(t, ShiftState.LoadingRequest);
+    const stop = vi.spyOn(t.context.firebaseService, 'stopRequestListener');
+    await refuse();
+    await refuse();
+    expect(t.messages()).toEqual([expired]);
+    expect(t.logged('error')).toEqual(['error: Login refused by the project backend: GET /v1/customer']);
+
+    await t.press('positive');
+    await settle();
+    expect(t.shellOpen()).toBe(false);
+    // No logout: no state change, no work closed, no logout status; the shift as it was.
+    expect(t.calls().filter((call) => !call.startsWith('GET'))).toEqual([]);
+    expect(t.model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(t.platform.cloudDatabase.writes).toEqual([]);
+    expect(stop).toHaveBeenCalled();
+    expect(await t.context.authModel.readAuthJwt()).toBeUndefined();
+    expect(t.logged('log')).toContain('log: Leaving the shell for a new login; the shift stays open.');
+
+    // The shell is gone: nothing more is shown.
+    await refuse();
+    expect(t.messages()).toEqual([]);
+  });
+
+  it('"Myöhemmin" closes it and the shell stays; the next refusal tells again', async () => {
+    const t = await shell(refused);
+    running(t, ShiftState.Idle);
+    await refuse();
+    await t.press('negative');
+    expect(t.messages()).toEqual([]);
+    expect(t.shellOpen()).toBe(true);
+    await refuse();
+    expect(t.messages()).toEqual([expired]);
+  });
+
+  it('other failures tell nothing of the login', async () => {
+    const t = await shell({
+      'GET site/customer': [403, 'Forbidden'],
+      'GET loader/order/4001': [500, 'down'],
+    });
+    await refuse();
+    expect(t.messages()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import { sendBreak } from '../widgets/break_sender.ts';
 import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
 import { showSettingsDialog } from '../widgets/settings_dialog.tsx';
+import { LoginExpiryWatcher } from './login_expiry.ts';
 
 export type MainDrawerConsole = Pick<Console, 'log'>;
 
@@ -78,11 +79,13 @@ export class MainDrawerController extends ChangeNotifier {
   private _drawerOpen = false;
   private screen: ScreenHandle | undefined;
   private disposed = false;
+  private readonly loginExpiry: LoginExpiryWatcher;
 
   constructor(context: AppContext, options: { console?: MainDrawerConsole } = {}) {
     super();
     this.context = context;
     this.console = options.console ?? globalThis.console;
+    this.loginExpiry = new LoginExpiryWatcher(context, () => this.leaveForLogin());
   }
 
   get selectedPage(): number {
@@ -99,11 +102,13 @@ export class MainDrawerController extends ChangeNotifier {
 
   /**
    * The shell's set-up, once, when it is pushed as `screen`: the screen
-   * stays on, the reference data are fetched again, the clock starts.
+   * stays on, the reference data are fetched again, the clock starts, and
+   * a login the backends refuse is told to the operator.
    */
   init(screen: ScreenHandle): void {
     this.screen = screen;
     this.console.log('init main drawer');
+    this.loginExpiry.start();
     KitUtil.keepScreenOn(this.context.wakeLock);
     this.context.appDataModel.updateAllData(this.context).catch((error: unknown) => {
       this.context.remoteLog.error(`Error updating app data - ${error}`);
@@ -205,6 +210,17 @@ export class MainDrawerController extends ChangeNotifier {
     await this.stopCloud();
   }
 
+  /**
+   * The login again, after the backends refused the login: the shell
+   * closes as at a logout, but the shift is not moved to `Logout` and no
+   * logout status is written. The shift stays open at the loader backend
+   * as it is, and the next login resumes it.
+   */
+  leaveForLogin(): void {
+    this.context.remoteLog.log('Leaving the shell for a new login; the shift stays open.');
+    this.screen?.pop();
+  }
+
   private async stopCloud(): Promise<void> {
     const { context } = this;
     const service = context.firebaseService as unknown as CloudStop | undefined;
@@ -233,6 +249,7 @@ export class MainDrawerController extends ChangeNotifier {
     this.disposed = true;
     const { context } = this;
     this.console.log('main drawer disposed');
+    this.loginExpiry.stop();
     context.authModel.deleteJwt();
     context.shiftModel.stopBackgroundTimer();
     context.shiftModel.resetLastUpdateTime();

@@ -17,8 +17,7 @@ import {
   textStyleNormalHint,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
-import { sharedNames } from '../main_common.tsx';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';

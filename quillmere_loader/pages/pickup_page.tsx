@@ -1,15 +1,15 @@
 import { useNotifierValue, useShared } from 'platform';
-import { type JSX, type KeyboardEvent, useState } from 'react';
+import { type CSSProperties, type JSX, type KeyboardEvent, useState } from 'react';
 import {
   argb,
   BUTTON_STATE,
   borderRadiusMedium,
+  CustomCheckBox,
   CustomSelectBox,
   CustomTextField,
   isLandscape,
   KitColors,
   Util as KitUtil,
-  minTouchTarget,
   paddingLarge,
   paddingMedium,
   TextController,
@@ -20,9 +20,8 @@ import {
   textStyleSubHeaderDisabled,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
-import { sharedNames } from '../main_common.tsx';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
 import { playIcon, stopIcon } from '../widgets/common_widgets.tsx';
@@ -50,6 +49,13 @@ export function PickupPage(): JSX.Element {
   const pile = appDataModel.loadingAreaPileSelected;
   const product = appDataModel.productSelected;
   const primary = argb(FlavorConfig.instance.flavorValues.theme.primaryColor);
+  const landscape = isLandscape(metrics);
+  const column: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: paddingMedium(),
+    minWidth: 0,
+  };
   return (
     <div
       className="pickup-page"
@@ -69,77 +75,88 @@ export function PickupPage(): JSX.Element {
     >
       <div
         className="pickup-card"
+        data-columns={landscape ? 2 : 1}
         style={{
           boxSizing: 'border-box',
-          width: metrics.width * (isLandscape(metrics) ? 0.5 : 0.75),
+          // In landscape the form stands in two columns, the button at the top of the second, so
+          // that the button is on a phone's low screen also with the customer typed in by hand.
+          width: metrics.width * (landscape ? 0.9 : 0.75),
           padding: paddingLarge(),
           backgroundColor: KitColors.white,
           borderRadius: borderRadiusMedium(),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: paddingMedium(),
+          display: 'grid',
+          gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
+          columnGap: paddingLarge(),
+          rowGap: paddingMedium(),
+          alignItems: 'start',
         }}
       >
-        <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Uusi tilaus</h2>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <input
-            type="checkbox"
-            className="manual-customer"
-            aria-label="Asiakas käsisyöttönä"
-            checked={manual}
-            disabled={locked}
-            onChange={(event) => controller.setManualInput(event.target.checked)}
-            style={{
-              width: minTouchTarget / 2,
-              height: minTouchTarget / 2,
-              margin: minTouchTarget / 4,
-              accentColor: primary,
-              flex: 'none',
-            }}
-          />
-          <TextTapable
-            text="Asiakas käsisyöttönä"
-            style={locked ? textStyleSubHeaderDisabled() : textStyleSubHeader()}
-            onTap={() => controller.toggleManualInput()}
-          />
+        <h2
+          style={{
+            ...textCss(textStyleHeader()),
+            margin: 0,
+            textAlign: 'center',
+            gridColumn: landscape ? '1 / 3' : undefined,
+          }}
+        >
+          Uusi tilaus
+        </h2>
+        <div style={column}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <CustomCheckBox
+              className="manual-customer"
+              label="Asiakas käsisyöttönä"
+              checked={manual}
+              disabled={locked}
+              onChanged={(value) => controller.setManualInput(value)}
+              activeColor={primary}
+            />
+            <TextTapable
+              text="Asiakas käsisyöttönä"
+              style={locked ? textStyleSubHeaderDisabled() : textStyleSubHeader()}
+              onTap={() => controller.toggleManualInput()}
+            />
+          </div>
+          {manual ? (
+            <ManualCustomer controller={controller} context={context} enabled={!locked} />
+          ) : (
+            <SelectBox
+              label="Asiakas"
+              value={customer?.name}
+              disabled={locked}
+              onTap={() => controller.openCustomerPicker()}
+            />
+          )}
         </div>
-        {manual ? (
-          <ManualCustomer controller={controller} context={context} enabled={!locked} />
-        ) : (
+        <div style={column}>
           <SelectBox
-            label="Asiakas"
-            value={customer?.name}
+            label="Monttu"
+            value={pile?.name}
             disabled={locked}
-            onTap={() => controller.openCustomerPicker()}
+            onTap={() => controller.openPilePicker()}
           />
-        )}
-        <SelectBox
-          label="Monttu"
-          value={pile?.name}
-          disabled={locked}
-          onTap={() => controller.openPilePicker()}
-        />
-        <SelectBox
-          label="Tuote"
-          value={product?.name}
-          disabled={locked}
-          onTap={() => controller.openProductPicker()}
-        />
-        <CustomTextField
-          labelText="Kommentti"
-          controller={controller.commentController}
-          enabled={!locked}
-          keyboardType="text"
-          obscureText={false}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <AppStateButton
-            buildState={locked ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
-            onPressedStart={loadingRequest ? undefined : () => controller.sendNewPickupOrder()}
-            onPressedEnd={() => controller.finish()}
-            iconStart={loadingRequest ? undefined : playIcon()}
-            iconEnd={loadingRequest ? undefined : stopIcon()}
+          <SelectBox
+            label="Tuote"
+            value={product?.name}
+            disabled={locked}
+            onTap={() => controller.openProductPicker()}
           />
+          <CustomTextField
+            labelText="Kommentti"
+            controller={controller.commentController}
+            enabled={!locked}
+            keyboardType="text"
+            obscureText={false}
+          />
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <AppStateButton
+              buildState={locked ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
+              onPressedStart={loadingRequest ? undefined : () => controller.sendNewPickupOrder()}
+              onPressedEnd={() => controller.finish()}
+              iconStart={loadingRequest ? undefined : playIcon()}
+              iconEnd={loadingRequest ? undefined : stopIcon()}
+            />
+          </div>
         </div>
       </div>
     </div>

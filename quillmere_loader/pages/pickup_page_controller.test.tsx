@@ -255,17 +255,29 @@ describe('sending a pickup', () => {
     expect(dialogs()).toEqual([expect.stringContaining('Virhe! Ei internet-yhteyttä?')]);
   });
 
-  it('an order the loader backend did not create leaves the manual load on; sending again creates only the order', async () => {
-    t.route({ 'POST loader/work': `{"id":70,${workBody.slice(1)}`, 'POST loader/order': [500, 'down'] });
+  it('an order the loader backend did not create takes the start back: its work closed with no length, the page as before', async () => {
+    t.route({
+      'POST loader/work': `{"id":70,${workBody.slice(1)}`,
+      'POST loader/order': [500, 'down'],
+      'PUT loader/work': `{"id":70,${workBody.slice(1, -1)},"endTime":"2024-03-01T10:00:00.000Z"}`,
+    });
     choose();
     await act(async () => {
       expect(await controller.sendNewPickupOrder()).toBe(false);
     });
-    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(controller.locked).toBe(false);
+    expect(t.model.shiftData?.works).toEqual([]);
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
+      `PUT loader/work {"id":70,${workBody.slice(1, -1)},"endTime":"2024-03-01T10:00:00.000Z"}`,
+    ]);
+    // The inputs stay for the next try.
+    expect(t.context.appDataModel.productSelected?.id).toBe('1203');
     expect(dialogs()).toEqual([
       expect.stringContaining('Virhe tilauksen aloituksessa! Ei internet-yhteyttä?'),
     ]);
     t.route({
+      'POST loader/work': `{"id":71,${workBody.slice(1)}`,
       'POST loader/order': createdOrder,
       'POST site/order': '{"id":5501,"shiftId":40}',
       'PUT loader/order': [204],
@@ -274,12 +286,13 @@ describe('sending a pickup', () => {
     await act(async () => {
       expect(await controller.sendNewPickupOrder()).toBe(true);
     });
-    // The shift is already loading the pickup: the state change sends nothing.
     expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
+      'POST loader/work',
       'POST loader/order',
       'POST site/order',
       'PUT loader/order',
     ]);
+    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
   });
 
   it.each([
@@ -313,15 +326,25 @@ describe('finishing a pickup', () => {
     })!;
 
   it('back to idle through the amounts dialog; the comment and the choices are emptied', async () => {
-    t.route({ 'GET loader/appVersion': '{"versionCode":1}' });
+    t.route({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': [204] });
     choose();
     t.model.shiftState = ShiftState.ManualLoad;
     t.model.orderWorkingOn = pickup();
     controller.commentController.text = 'kommentti';
+    let finishing!: Promise<boolean>;
     await act(async () => {
-      expect(await controller.finish()).toBe(true);
-      await settle();
+      finishing = controller.finish();
+      await settle(200);
     });
+    // Nothing is emptied before the amounts are sent.
+    expect(t.model.shiftState).toBe(ShiftState.ManualLoad);
+    expect(controller.commentController.text).toBe('kommentti');
+    const amounts = screen.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' });
+    await act(async () => {
+      fireEvent.input(within(amounts).getByRole('textbox'), { target: { value: '3' } });
+    });
+    await press(amounts, 'OK');
+    expect(await finishing).toBe(true);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(controller.commentController.text).toBe('');
     const data = t.context.appDataModel;
@@ -330,7 +353,6 @@ describe('finishing a pickup', () => {
       undefined,
       undefined,
     ]);
-    expect(screen.getByRole('dialog', { name: 'Syötä päätetyn lastauksen määrät' })).toBeTruthy();
   });
 
   it('a refused finish keeps everything', async () => {
@@ -407,9 +429,9 @@ describe('the pickers', () => {
     expect(options(shown)).toEqual(['1203 Murske 0-16']);
     await act(async () => {
       fireEvent.click(within(shown).getByText('1203 Murske 0-16'));
-      await settle(40);
+      // Stored once its product lookup has answered.
+      await vi.waitFor(() => expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16'));
     });
-    expect(t.context.appDataModel.productSelected?.name).toBe('Murske 0-16');
     // Nothing chosen before: OK still closes the list.
     await press(shown, 'OK');
     expect(screen.queryByRole('dialog')).toBeNull();

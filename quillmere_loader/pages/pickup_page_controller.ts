@@ -230,7 +230,9 @@ export class PickupPageController {
    * The start action: checks the inputs, moves the shift to the pickup's
    * loading with a new work, then creates the order. True when the order
    * was created. A refused state change stops the send: an order made then
-   * would be linked to a work that has nothing to do with it.
+   * would be linked to a work that has nothing to do with it. An order that
+   * could not be made takes the start back: its work is closed with no
+   * length and the page is as before the tap.
    */
   async sendNewPickupOrder(): Promise<boolean> {
     const { context } = this;
@@ -279,7 +281,15 @@ export class PickupPageController {
     const work = buildPickupWork(inputs);
     if (!(await this.changeState(ShiftState.ManualLoad, work))) return false;
     remoteLog.info(`Starting manual load work: ${jsonEncode(work)}`);
-    return shiftModel.sendNewOrder(buildPickupOrder(inputs), this.commentController.text, context);
+    if (await shiftModel.sendNewOrder(buildPickupOrder(inputs), this.commentController.text, context)) {
+      return true;
+    }
+    try {
+      await shiftModel.abandonStartedWork(context);
+    } catch (error) {
+      remoteLog.error(`Error taking back the manual load - ${error}`);
+    }
+    return false;
   }
 
   /** The end action: back to idle through the amounts dialog; the comment is emptied when that succeeds. */

@@ -22,10 +22,9 @@ import {
   textStyleNormalBold,
   useScreenMetrics,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
-import { sharedNames } from '../main_common.tsx';
 import { ShiftState } from '../models/shift_state.ts';
 import type { ShiftModel } from '../providers/shift_provider.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';

@@ -2,6 +2,7 @@ import { SocketException } from 'client_core';
 import type { DialogHandle, DialogMessageOptions, DialogTableOptions } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
+import { flushKeptWrites } from '../providers/shift_kept_writes.ts';
 import {
   type Routes,
   type ShiftTest,
@@ -37,7 +38,10 @@ const created =
 const siteOrder = (status: string) =>
   `{"id":900,"shiftId":40,"manual":true,"loadingAreaId":"5","vehicleId":7,"dateTime":"2024-03-01T12:00:00.000Z","orderStatus":"${status}","active":false,"products":[{"productId":9013,"pileId":"5","productName":"Lastaus","amount":0,"unit":"h"}],"customerId":1,"worksiteId":"P-100"}`;
 
+const activeShift = 'GET loader/shift/active?userId=31&vehicleId=7';
+
 const startRoutes: Routes = {
+  [activeShift]: [204],
   'POST loader/shift': created,
   'POST site/order': siteOrder('N'),
   'PUT loader/shift': created,
@@ -81,7 +85,9 @@ describe('startShift', () => {
     const t = await page(startRoutes);
     await expect(t.controller.startShift()).resolves.toBe(true);
     const calls = t.calls().map((call) => call.split(' ').slice(0, 2).join(' '));
+    // The loader backend is asked first: it holds no open shift of the user on the vehicle.
     expect(calls).toEqual([
+      'GET loader/shift/active?userId=31&vehicleId=7',
       'POST loader/shift',
       'GET site/productAll',
       'GET site/productPileWork',
@@ -89,7 +95,7 @@ describe('startShift', () => {
       'PUT loader/shift',
       'GET loader/appVersion',
     ]);
-    expect(t.calls()[0]).toBe(`POST loader/shift ${postBody}`);
+    expect(t.calls()[1]).toBe(`POST loader/shift ${postBody}`);
     expect(t.logged('info')).toContain(`info: Started shift: ${created}`);
     expect(t.model.shiftData?.id).toBe(40);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
@@ -109,6 +115,12 @@ describe('startShift', () => {
     ['the shift post is answered empty', { 'POST loader/shift': [204] }],
     ['the connection is lost', { 'POST loader/shift': lost }],
     ['the shift order cannot be made', { ...startRoutes, 'POST site/order': [500] }],
+    [
+      'the open shift cannot be asked for',
+      { ...startRoutes, [activeShift]: [500] },
+      undefined,
+      [activeShift],
+    ],
     ['the token has no user id', startRoutes, { name: 'Kuski' }, []],
     ['the user id is not an integer', startRoutes, { uid: '31' }, []],
   ];
@@ -133,28 +145,42 @@ describe('startShift', () => {
     expect(t.calls()).toEqual([]);
   });
 
-  it('does not post a second shift after a start that failed at the shift order', async () => {
+  it('does not post a second shift after a start that failed at the shift order: it resumes it', async () => {
     const t = await page({ ...startRoutes, 'POST site/order': [500] });
     await expect(t.controller.startShift()).resolves.toBe(false);
-    t.route(startRoutes);
+    t.route({ ...startRoutes, [activeShift]: created });
     t.platform.http.requests.length = 0;
     await expect(t.controller.startShift()).resolves.toBe(true);
     const calls = t.calls().map((call) => call.split(' ').slice(0, 2).join(' '));
-    expect(calls).toEqual(['POST site/order', 'PUT loader/shift', 'GET loader/appVersion']);
+    expect(calls).toEqual([activeShift, 'POST site/order', 'PUT loader/shift']);
     expect(t.model.shiftData?.shiftOrders).toHaveLength(1);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
   });
 
-  it('after a start refused at the probe, stays not started and retries only the change to Idle', async () => {
+  it('a start whose shift post lost its answer resumes the shift the backend kept at the next press', async () => {
+    const t = await page({ ...startRoutes, 'POST loader/shift': lost });
+    await expect(t.controller.startShift()).resolves.toBe(false);
+    expect(t.model.journal.reconcile).toBe(true);
+    // The backend had made the shift: it is resumed, with its order, and no second one posted.
+    t.route({ ...startRoutes, [activeShift]: created });
+    t.platform.http.requests.length = 0;
+    await expect(t.controller.startShift()).resolves.toBe(true);
+    expect(t.calls().filter((call) => call.startsWith('POST loader/shift'))).toEqual([]);
+    expect(t.model.shiftData?.id).toBe(40);
+    expect(t.model.shiftStarted).toBe(true);
+  });
+
+  it('after a start refused at the probe, stays not started and the next press resumes the shift', async () => {
     const t = await page({ ...startRoutes, 'GET loader/appVersion': [500] });
     await expect(t.controller.startShift()).resolves.toBe(false);
     expect(t.model.shiftState).toBe(ShiftState.NotStarted);
     expect(t.model.shiftStarted).toBe(false);
     expect(t.messages().map((m) => m.message)).toEqual(['Virhe! Ei internet-yhteyttä?']);
-    t.route(startRoutes);
+    const withOrder = `${created.slice(0, created.indexOf('"shiftOrders"'))}"shiftOrders":[{"shiftId":40,"orderId":900,"loadingAreaId":5}],"breaks":[],"works":[]}`;
+    t.route({ ...startRoutes, [activeShift]: withOrder });
     t.platform.http.requests.length = 0;
     await expect(t.controller.startShift()).resolves.toBe(true);
-    expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual(['GET loader/appVersion']);
+    expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([activeShift]);
     expect(t.model.shiftData?.shiftOrders).toHaveLength(1);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(t.model.shiftStarted).toBe(true);
@@ -167,6 +193,8 @@ describe('endShift', () => {
   const ended =
     '{"id":40,"userId":31,"vehicleId":7,"startTime":"2024-03-01T06:00:00.000Z","endTime":"2024-03-01T10:00:00.000Z","endShift":true,"orderId":900,"orders":[],"shiftOrders":[{"shiftId":40,"orderId":900,"loadingAreaId":5}],"breaks":[],"works":[]}';
   const endRoutes: Routes = {
+    // Asked before the end: the shift runs; asked after it: none is left.
+    [activeShift]: [running, [204]],
     'PUT loader/shift': ended,
     'GET site/order/900': siteOrder('D'),
     'PUT site/order?addProductAmount=false': siteOrder('E'),
@@ -200,7 +228,7 @@ describe('endShift', () => {
     await expect(confirm(t, 'positive')).resolves.toBe(true);
     expect(t.context.dialogs.count).toBe(0);
     const calls = t.calls();
-    expect(calls[0]).toBe(`PUT loader/shift ${ended}`);
+    expect(calls.slice(0, 3)).toEqual([activeShift, `PUT loader/shift ${ended}`, activeShift]);
     expect(
       calls
         .filter((call) => call.startsWith('PUT site/order'))
@@ -229,12 +257,10 @@ describe('endShift', () => {
   });
 
   const endFailures: Array<[string, Routes]> = [
-    ['the shift put fails', { ...endRoutes, 'PUT loader/shift': lost }],
-    ['the shift order cannot be read', { ...endRoutes, 'GET site/order/900': [500] }],
-    [
-      'the "E" marking is refused',
-      { ...endRoutes, 'PUT site/order?addProductAmount=false': [siteOrder('D'), [500]] },
-    ],
+    ['the shift put is refused', { ...endRoutes, 'PUT loader/shift': [500] }],
+    // The backend, asked again, still holds the shift open: the end was not taken.
+    ['the shift put lost its answer', { ...endRoutes, 'PUT loader/shift': lost, [activeShift]: running }],
+    ['the open shift cannot be asked for first', { ...endRoutes, [activeShift]: [503] }],
   ];
   for (const [name, routes] of endFailures) {
     it(`keeps the shift running without its end marks when ${name}`, async () => {
@@ -251,6 +277,11 @@ describe('endShift', () => {
       expect([shift?.id, shift?.endTime, shift?.endShift]).toEqual([40, undefined, false]);
       expect(t.model.shiftStarted).toBe(true);
 
+      expect(t.model.shiftState).toBe(ShiftState.Idle);
+      expect(
+        t.model.journal.writes.filter((write) => write.kind === 'hours' && write.status === 'E'),
+      ).toEqual([]);
+
       // The operator ends it again once the backends answer.
       t.context.dialogs.closeAll();
       t.route(endRoutes);
@@ -260,8 +291,61 @@ describe('endShift', () => {
     });
   }
 
+  it('an end whose answer was lost and cannot be checked is settled by the next end, without a second put', async () => {
+    const t = await runningShift({ ...endRoutes, 'PUT loader/shift': lost, [activeShift]: [running, [503]] });
+    await t.controller.endShift();
+    await expect(confirm(t, 'positive')).resolves.toBe(false);
+    expect(t.model.journal.reconcile).toBe(true);
+    expect(t.model.shiftStarted).toBe(true);
+    // The backend had taken the end: asked at the next end, it holds no shift.
+    t.context.dialogs.closeAll();
+    t.route({ ...endRoutes, [activeShift]: [204] });
+    t.platform.http.requests.length = 0;
+    await t.controller.endShift();
+    await expect(confirm(t, 'positive')).resolves.toBe(true);
+    expect(t.calls().filter((call) => call.startsWith('PUT loader/shift'))).toEqual([]);
+    expect(
+      t
+        .calls()
+        .filter((call) => call.startsWith('PUT site/order'))
+        .map((call) => call.match(/"orderStatus":"(.)"/)?.[1]),
+    ).toEqual(['D', 'E']);
+    expect(t.messages().map((m) => m.message)).toEqual(['Vuoro on jo lopetettu. Ei internet-yhteyttä?']);
+    expect(t.model.shiftStarted).toBe(false);
+  });
+
+  const markingFailures: Array<[string, Routes]> = [
+    ['the shift order cannot be read', { ...endRoutes, 'GET site/order/900': [500] }],
+    [
+      'the "E" marking is refused',
+      { ...endRoutes, 'PUT site/order?addProductAmount=false': [siteOrder('D'), [500]] },
+    ],
+  ];
+  for (const [name, routes] of markingFailures) {
+    it(`ends the shift and keeps what is left of its hours when ${name}, said once`, async () => {
+      const t = await runningShift(routes);
+      const toasts = vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
+      await t.controller.endShift();
+      await expect(confirm(t, 'positive')).resolves.toBe(true);
+      expect(t.model.shiftStarted).toBe(false);
+      expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+        'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.',
+      ]);
+      // Sent at the next login (or change), without a second end put.
+      t.route(endRoutes);
+      t.platform.http.requests.length = 0;
+      await expect(flushKeptWrites(t.model, t.context)).resolves.toBe(true);
+      expect(t.calls().filter((call) => call.startsWith('PUT loader'))).toEqual([]);
+      // The amount read from the site goes back as the real it is.
+      expect(t.calls().at(-1)).toBe(
+        `PUT site/order?addProductAmount=false ${siteOrder('E').replace('"amount":0', '"amount":0.0')}`,
+      );
+      expect(toasts).toHaveBeenCalledOnce();
+    });
+  }
+
   it('keeps the shift running without its end marks when its open work cannot be closed', async () => {
-    const t = await runningShift({ ...endRoutes, 'PUT loader/work': [500] });
+    const t = await runningShift({ ...endRoutes, [activeShift]: running, 'PUT loader/work': [500] });
     t.model.shiftData!.works = [
       ...(t.model.shiftData!.works ?? []),
       shiftFrom(

@@ -19,12 +19,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const active = 'GET loader/shift/active?userId=31&vehicleId=7';
+
 const created =
   '{"id":41,"userId":31,"vehicleId":7,"startTime":"2024-03-01T10:00:00.000Z","endShift":false,"orders":[],"shiftOrders":[],"breaks":[],"works":[]}';
 
 describe('the shift in the haulage build', () => {
   it('starts without a shift order and ends without touching the project backend', async () => {
     const t = await shiftTest({
+      // None open at the start; the shift itself before its end; none after it.
+      [active]: [[204], created, [204]],
       'POST loader/shift': created,
       'GET loader/appVersion': '{"versionCode":12}',
       'PUT loader/shift': created,
@@ -36,6 +40,7 @@ describe('the shift in the haulage build', () => {
     const controller = new ShiftPageController(t.context, { console: { log: () => undefined } });
     await expect(controller.startShift()).resolves.toBe(true);
     expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
+      active,
       'POST loader/shift',
       'GET loader/appVersion',
     ]);
@@ -53,11 +58,14 @@ describe('the shift in the haulage build', () => {
   });
 
   it('takes an empty answer to the shift post as a failed start', async () => {
-    const t = await shiftTest({ 'POST loader/shift': [204] });
+    const t = await shiftTest({ [active]: [204], 'POST loader/shift': [204] });
     await t.context.authModel.writeAuthJwt(makeJwt({ uid: 31 }));
     const controller = new ShiftPageController(t.context, { console: { log: () => undefined } });
     await expect(controller.startShift()).resolves.toBe(false);
     expect(t.model.shiftData).toBeUndefined();
-    expect(t.calls()).toHaveLength(1);
+    expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
+      active,
+      'POST loader/shift',
+    ]);
   });
 });

@@ -710,6 +710,61 @@ describe('look-ups', () => {
     expect(await model.isPileWorkProduct('7', context)).toBe(false);
   });
 
+  const reloadCases: {
+    lookup: string;
+    path: string;
+    drop: (model: AppDataModel) => void;
+    load: (model: AppDataModel, context: any) => Promise<unknown>;
+    find: (model: AppDataModel, context: any) => Promise<{ name?: string | undefined }>;
+    name: string;
+  }[] = [
+    {
+      lookup: 'getLoadingAreaPileById',
+      path: '/pile',
+      drop: (m) => {
+        m.pilesAll = undefined;
+      },
+      load: (m, c) => m.getPilesAll(c),
+      find: (m, c) => m.getLoadingAreaPileById('5-1', c),
+      name: 'Pohjoinen',
+    },
+    {
+      lookup: 'getProductById',
+      path: '/productAll',
+      drop: (m) => {
+        m.productsAll = undefined;
+      },
+      load: (m, c) => m.getProductsAll(c),
+      find: (m, c) => m.getProductById('1', c),
+      name: 'Hiekka',
+    },
+  ];
+  for (const c of reloadCases) {
+    test(`${c.lookup} while its list is being reloaded names what the reload brings, not "?"`, async () => {
+      const { model, context, http, notifications } = await setUp('vesk', {
+        '/productPileWork': '{"items":[]}',
+      });
+      const arrivals: number[] = [];
+      model.arrivals.addListener(() => arrivals.push(model.arrivals.version));
+      const reload = heldAnswer();
+      http.respondWith(reload.responder);
+      // The shell drops the list and loads it again as it opens.
+      c.drop(model);
+      const reloading = c.load(model, context);
+      const found = c.find(model, context);
+      reload.release(
+        200,
+        '{"items":[{"id":"5-1","name":"Pohjoinen"},{"id":"1","name":"Hiekka","unit":"t"}]}',
+      );
+      await reloading;
+      expect((await found).name).toBe(c.name);
+      expect(sentPaths(http).filter((path) => path === `GET ${c.path}`)).toEqual([`GET ${c.path}`]);
+      // The arrival is told to the screens; the model's own listeners hear nothing of a load.
+      expect(arrivals).toEqual([1]);
+      expect(notifications()).toBe(0);
+    });
+  }
+
   test('a customer id that matches nothing and is no integer fails with the parser error', async () => {
     const { model, context } = await setUp('vesk', routes);
     await expect(model.getCustomerById('x57', context)).rejects.toBeInstanceOf(FormatException);

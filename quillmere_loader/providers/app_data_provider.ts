@@ -26,6 +26,18 @@ export interface AppDataModelOptions {
   console?: Pick<Console, 'log' | 'debug'>;
 }
 
+/**
+ * Tells the screens that the piles or the products have been loaded: the
+ * loads themselves notify nobody, so a screen that showed a look-up before
+ * they arrived (a card's pile, "?") looks it up again when this notifies.
+ * Its `version` grows with every load of either that brought a list.
+ */
+export class ReferenceDataArrivals extends ChangeNotifier {
+  arrived(): void {
+    this.notifyListeners();
+  }
+}
+
 /** The id of the customer typed in by hand at a pickup. */
 export const manualInputCustomerId = 99999999;
 
@@ -65,7 +77,11 @@ export class AppDataModel extends ChangeNotifier {
   isCustomerManualInput = false;
   weighingProductSelected: AppProduct | undefined;
   productWeighingAmounts: number[] | undefined;
+  /** Moves when the piles or the products arrive. */
+  readonly arrivals = new ReferenceDataArrivals();
 
+  /** The request that fills a claimed list, while it is out. */
+  private readonly filling = new WeakMap<readonly unknown[], Promise<unknown>>();
   private readonly remoteLog: ReferenceDataLog | undefined;
   private readonly vehicleAuthSettings: () => VehicleAuthSettings;
   private readonly console: Pick<Console, 'log' | 'debug'>;
@@ -229,6 +245,7 @@ export class AppDataModel extends ChangeNotifier {
           : handout.api.productGet({ active: true });
       },
       convert: AppProduct.fromApiObject,
+      announce: true,
       failureText: haulage
         ? (error) => `Error getting products - ${error}, ${stackOf(error) ?? ''}`
         : (error) => `Error getting all products - ${error}`,
@@ -267,24 +284,26 @@ export class AppDataModel extends ChangeNotifier {
       },
       request: (jwt) => ApiBaseService.getLoadingAreaApi(jwt).pileGet(),
       convert: (pile: vesk.LoadingAreaPile | undefined) => pile,
+      announce: true,
       failureText: (error) => String(error),
     });
   }
 
-  private async listLoad<T, S>(
-    context: AppDataContext,
-    load: {
-      get: () => T[] | undefined;
-      set: (list: T[] | undefined) => void;
-      request: (jwt: string | undefined) => Promise<Listing<S> | undefined>;
-      convert: (item: S) => T | undefined;
-      failureText: (error: unknown) => string;
-    },
-  ): Promise<T[]> {
+  private async listLoad<T, S>(context: AppDataContext, load: ListLoad<T, S>): Promise<T[]> {
     const cached = load.get();
     if (cached !== undefined) return cached;
     const claimed: T[] = [];
     load.set(claimed);
+    const filled = this.fillClaimed(context, load, claimed);
+    this.filling.set(claimed, filled);
+    try {
+      return await filled;
+    } finally {
+      this.filling.delete(claimed);
+    }
+  }
+
+  private async fillClaimed<T, S>(context: AppDataContext, load: ListLoad<T, S>, claimed: T[]): Promise<T[]> {
     try {
       const jwt = await context.authModel.readAuthJwt();
       const answer = await load.request(jwt);
@@ -299,7 +318,20 @@ export class AppDataModel extends ChangeNotifier {
       if (load.get() === claimed) load.set(undefined);
       return [];
     }
+    if (load.announce === true) this.arrivals.arrived();
     return claimed;
+  }
+
+  /**
+   * A list load's list once its request is over. A list load hands a caller
+   * that comes while its request is out the claimed list as it is then,
+   * empty; a look-up in it would miss what the request is about to bring.
+   * The shell reloads the piles and products as it opens, just when a
+   * resumed shift's cards look up theirs.
+   */
+  private async settled<T>(list: T[]): Promise<T[]> {
+    await this.filling.get(list);
+    return list;
   }
 
   // Rebuilt lists: requested on every call.
@@ -436,11 +468,12 @@ export class AppDataModel extends ChangeNotifier {
   /**
    * The product with that id among all products and, on the loading-site
    * backend, the pile-work products; an id without a match gives a new
-   * placeholder named "?" with an empty unit, stored nowhere.
+   * placeholder named "?" with an empty unit, stored nowhere. While all
+   * products are being loaded it waits for them.
    */
   async getProductById(productId: string, context: AppDataContext): Promise<AppProduct> {
     this.console.log(`checking product ${productId}`);
-    const candidates: AppProduct[] = [...(await this.getProductsAll(context))];
+    const candidates: AppProduct[] = [...(await this.settled(await this.getProductsAll(context)))];
     if (!this.onHaulage) {
       appendConverted(candidates, await this.getProductsPileWork(context), AppProduct.fromApiObject);
     }
@@ -598,9 +631,12 @@ export class AppDataModel extends ChangeNotifier {
     return found ?? new vesk.Truck({ id: 0, name: registration, info: '' });
   }
 
-  /** The pile with that id among all piles; else a placeholder named "?". */
+  /**
+   * The pile with that id among all piles; else a placeholder named "?".
+   * While the piles are being loaded it waits for them.
+   */
   async getLoadingAreaPileById(pileId: string, context: AppDataContext): Promise<vesk.LoadingAreaPile> {
-    const piles = await this.getPilesAll(context);
+    const piles = await this.settled(await this.getPilesAll(context));
     const found = piles.find((pile) => pile !== undefined && pile.id === pileId);
     return found ?? new vesk.LoadingAreaPile({ id: pileId, name: '?' });
   }
@@ -625,6 +661,17 @@ export class AppDataModel extends ChangeNotifier {
     }
     return lines.join('\n');
   }
+}
+
+/** A list load: its cache, its request, the conversion of the answer's items and its failure text. */
+interface ListLoad<T, S> {
+  get: () => T[] | undefined;
+  set: (list: T[] | undefined) => void;
+  request: (jwt: string | undefined) => Promise<Listing<S> | undefined>;
+  convert: (item: S) => T | undefined;
+  /** Tell `arrivals` when the list has come. */
+  announce?: boolean;
+  failureText: (error: unknown) => string;
 }
 
 /** A list answer of either client: its items, with an absent entry where the JSON held null. */

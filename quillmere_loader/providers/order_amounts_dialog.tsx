@@ -2,32 +2,38 @@
 // by the operator or by scale weighings, and its OK that records the amounts
 // in the truck's weighings document, at the loader backend and, for a pickup,
 // at the loading site.
-import { jsonEncode, setNumberAsReal, tryParseDouble } from 'client_core';
+import { JsonReal, type JsonValue, jsonEncode, setNumberAsReal } from 'client_core';
 import type * as loader from 'loader_api';
 import { type CloudValue, DocumentPath, InvalidPathSegmentException } from 'platform';
 import {
   CustomTextField,
   type DialogHandle,
+  InputDialogControls,
+  nextTask,
   showDialogInput,
   TextController,
   textCss,
   textStyleNormal,
 } from 'skeleton';
-import type * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
+import { flushKeptWrites, keepPickupAmounts } from './shift_kept_writes.ts';
 
 /** The largest amount the dialog accepts; 999 itself passes. */
 export const maxAmount = 999;
 
 export const amountsMissingText = 'Syötä määrä(t)';
 export const amountTooLargeText = 'Liian suuri luku!';
+/** The toast of an amount typed with a minus. */
+export const amountNegativeText = 'Määrä ei voi olla negatiivinen!';
+/** The toast of a text that is no plain decimal number ("1e2", "abc", "1,2,3"). */
+export const amountNotPlainText = 'Syötä määrä numeroina, esimerkiksi 12,5';
+/** The button, offered after a failed put, that leaves the order unfinished. */
+export const leaveUnfinishedText = 'Jätä kesken';
 /** Shown over the still open dialog when the loader backend did not take the amounts. */
 export const amountsNotSentText = 'Määrien lähetys epäonnistui!';
-/** Toast when the loading site did not take a pickup's amounts; the loader backend already has them. */
-export const pickupNotClosedText = 'Noutotilauksen päättäminen epäonnistui!';
 
 /**
  * The weighing subscription of the cloud service, as the amounts dialog
@@ -62,14 +68,27 @@ export function weighingListenerHostOf(context: AppContext): WeighingListenerHos
   return service as WeighingListenerHost;
 }
 
+/** Digits with at most one decimal comma or point, and a digit somewhere: "12", "12,5", "0.25", ",5", "12,". */
+const plainDecimal = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
 /**
- * The amount a field's text gives its product row at every change: the first
- * comma read as the decimal point. A text that is no finite number gives the
- * whole number 0; a non-finite value would make the order unwritable as JSON.
+ * The amount that a field's text stands for: a plain decimal number of
+ * zero or more, with a comma or a point, blanks around it allowed; none for
+ * anything else (a sign, an exponent, a second separator, letters).
+ */
+export function plainAmount(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!plainDecimal.test(trimmed)) return undefined;
+  return Number.parseFloat(trimmed.replace(',', '.'));
+}
+
+/**
+ * The amount a field's text gives its product row at every change; a text
+ * that is no amount gives the whole number 0, which the OK never lets out.
  */
 export function setAmountFromText(line: loader.OrderProduct, text: string): void {
-  const value = tryParseDouble(text.replace(',', '.'));
-  if (value === undefined || !Number.isFinite(value)) {
+  const value = plainAmount(text);
+  if (value === undefined) {
     line.amount = 0;
     return;
   }
@@ -78,23 +97,31 @@ export function setAmountFromText(line: loader.OrderProduct, text: string): void
 }
 
 /** What the OK makes of the fields' texts. */
-export type AmountsCheck = 'ok' | 'missing' | 'tooLarge' | 'notANumber';
+export type AmountsCheck = 'ok' | 'missing' | 'negative' | 'notPlain' | 'tooLarge';
 
 /**
  * The OK's checks, in this order: any empty field; then each text in field
- * order, every comma read as a point: a text that is no number stops the OK
- * without a word, a value above the limit or one that is not finite ("NaN",
- * "Infinity") is refused as too large.
+ * order: one with a minus in front of an amount is negative, one that is no
+ * plain decimal number is refused, and one above the limit is too large.
  */
 export function checkAmountTexts(texts: readonly string[]): AmountsCheck {
   if (texts.some((text) => text === '')) return 'missing';
   for (const text of texts) {
-    const value = tryParseDouble(text.replaceAll(',', '.'));
-    if (value === undefined) return 'notANumber';
-    if (!Number.isFinite(value) || value > maxAmount) return 'tooLarge';
+    const trimmed = text.trim();
+    if (trimmed.startsWith('-') && plainAmount(trimmed.slice(1)) !== undefined) return 'negative';
+    const value = plainAmount(trimmed);
+    if (value === undefined) return 'notPlain';
+    if (value > maxAmount) return 'tooLarge';
   }
   return 'ok';
 }
+
+const checkToasts: Record<Exclude<AmountsCheck, 'ok'>, string> = {
+  missing: amountsMissingText,
+  negative: amountNegativeText,
+  notPlain: amountNotPlainText,
+  tooLarge: amountTooLargeText,
+};
 
 /** The field label: the unit in brackets when the product has one. */
 export function amountFieldLabel(product: AppProduct): string {
@@ -132,7 +159,12 @@ interface AmountRow {
   readonly line: loader.OrderProduct;
   readonly controller: TextController;
   readonly product: AppProduct;
+  /** The row's amount as it was when the dialog opened, for the way back. */
+  readonly before: JsonValue | undefined;
 }
+
+/** How an amounts dialog ended: its amounts sent to the loader backend, or left unsent by the way back. */
+export type AmountsOutcome = 'sent' | 'leftUnfinished';
 
 /**
  * One open amounts dialog. It belongs to the order it was opened for: its
@@ -141,15 +173,22 @@ interface AmountRow {
  */
 export class OrderAmountsDialog {
   readonly order: loader.Order;
+  /** Settles when the dialog closes: with its amounts sent, or left unfinished. */
+  readonly outcome: Promise<AmountsOutcome>;
   private readonly context: AppContext;
   private readonly rows: readonly AmountRow[];
+  private readonly controls = new InputDialogControls();
   private handle: DialogHandle | undefined;
   private sending = false;
+  private settle!: (outcome: AmountsOutcome) => void;
 
   private constructor(order: loader.Order, context: AppContext, rows: readonly AmountRow[]) {
     this.order = order;
     this.context = context;
     this.rows = rows;
+    this.outcome = new Promise((resolve) => {
+      this.settle = resolve;
+    });
   }
 
   /**
@@ -162,12 +201,13 @@ export class OrderAmountsDialog {
     for (const line of order.products ?? []) {
       // A row the backend sent as null has nothing to hold an amount.
       if (line === undefined) continue;
+      const before = line.toJson().amount as JsonValue | undefined;
       const controller = new TextController();
       // On the controller, not the field: a weighing that sets the text counts like a keystroke.
       controller.addListener(() => setAmountFromText(line, controller.text));
       const productId = line.productId === undefined ? '' : String(line.productId);
       const product = await context.appDataModel.getProductById(productId, context);
-      rows.push({ line, controller, product });
+      rows.push({ line, controller, product, before });
     }
     const dialog = new OrderAmountsDialog(order, context, rows);
     dialog.startWeighings();
@@ -220,55 +260,80 @@ export class OrderAmountsDialog {
         keyboardType="decimal"
       />
     ));
-    this.handle = showDialogInput(this.context.dialogs, (dialog) => this.ok(dialog), labels, inputs);
+    this.handle = showDialogInput(this.context.dialogs, (dialog) => this.ok(dialog), labels, inputs, {
+      controls: this.controls,
+      negativeButtonPressed: (dialog) => this.leaveUnfinished(dialog),
+    });
   }
 
   /**
-   * The OK: refuses missing and too large amounts with a toast; otherwise
-   * writes the weighings document, puts the order to the loader backend and,
-   * for a pickup, closes it at the loading site, then stops the weighings
-   * and closes. When the loader backend does not take the amounts the
-   * dialog stays open under the error dialog, so that OK can be pressed
-   * again. A press while one is being sent does nothing.
+   * The OK: refuses missing, negative, malformed and too large amounts with
+   * a toast; otherwise puts the order to the loader backend behind the busy
+   * face and, once the backend took the amounts, writes the weighings
+   * document and, for a pickup, closes it at the loading site, then stops
+   * the weighings and closes. When the loader backend does not take the
+   * amounts the dialog stays open under the error dialog, so that OK can be
+   * pressed again, and offers the way back. A press while one is being sent
+   * does nothing.
    */
   async ok(dialog: DialogHandle | undefined = this.handle): Promise<void> {
     if (this.sending) return;
     const check = checkAmountTexts(this.rows.map((row) => row.controller.text));
-    if (check === 'missing') {
-      Util.showToast(this.context.toaster, amountsMissingText);
+    if (check !== 'ok') {
+      Util.showToast(this.context.toaster, checkToasts[check]);
       return;
     }
-    if (check === 'tooLarge') {
-      Util.showToast(this.context.toaster, amountTooLargeText);
-      return;
-    }
-    if (check === 'notANumber') return;
     this.sending = true;
+    this.controls.busy = true;
     try {
-      this.writeWeighings();
+      // The busy face is drawn before the request is built and sent.
+      await nextTask();
       let answer: loader.Order | undefined;
       try {
         answer = await ApiBaseService.orderApi.orderPut(this.order);
       } catch (error) {
         this.context.remoteLog.error(`orderPut Error: ${error}`);
+        this.controls.negativeButtonText = leaveUnfinishedText;
         void Util.showGeneralError(this.context.dialogs, amountsNotSentText);
         return;
       }
       if (answer !== undefined) this.context.remoteLog.info(`Updated order amounts: ${recordText(answer)}`);
-      await this.closePickup(answer);
-      this.finish(dialog);
+      // Only amounts the loader backend has are shown to the truck.
+      this.writeWeighings();
+      // A pickup is closed at the loading site: kept and sent again until it goes.
+      const model = this.context.shiftModel;
+      if (keepPickupAmounts(model, answer)) await flushKeptWrites(model, this.context);
+      this.close(dialog, 'sent');
     } finally {
       this.sending = false;
+      this.controls.busy = false;
     }
   }
 
-  private finish(dialog: DialogHandle | undefined): void {
+  /**
+   * The way back, offered once a put has failed: the amounts typed are
+   * dropped (the rows hold what they held before), the order is active
+   * again and unsent, and the dialog closes. The change that finished the
+   * order is refused with it, so the order can be finished again.
+   */
+  leaveUnfinished(dialog: DialogHandle | undefined = this.handle): void {
+    if (this.sending) return;
+    for (const row of this.rows) restoreAmount(row.line, row.before);
+    this.order.active = true;
+    this.context.remoteLog.warn(
+      `Amounts of order ${this.order.id ?? null} not sent; the order stays unfinished`,
+    );
+    this.close(dialog, 'leftUnfinished');
+  }
+
+  private close(dialog: DialogHandle | undefined, outcome: AmountsOutcome): void {
     try {
       weighingListenerHostOf(this.context)?.stopWeighingListener();
       dialog?.close();
     } catch (error) {
       console.log(`Error: ${error}`);
     }
+    this.settle(outcome);
   }
 
   /** Replaces the truck's weighings document of this order, without waiting for the write. */
@@ -293,68 +358,10 @@ export class OrderAmountsDialog {
       failed(error);
     }
   }
-
-  /**
-   * A pickup with a loading-site order (on the loading-site project) is
-   * closed there: its amounts copied row by row from the loader's answer,
-   * put with "D" and then with "E". Failures are logged and shown as a
-   * toast; the loader backend has the amounts in any case.
-   */
-  private async closePickup(answer: loader.Order | undefined): Promise<void> {
-    if (answer?.manual !== true) return;
-    const siteOrderId = answer.orderId;
-    if (siteOrderId === undefined || siteOrderId < 1) return;
-    if (ApiBaseService.projectBackend !== 'vesk') return;
-    const { remoteLog, toaster } = this.context;
-    const failed = (text: string) => {
-      remoteLog.error(text);
-      Util.showToast(toaster, pickupNotClosedText);
-    };
-    let api: vesk.OrderApi;
-    let siteOrder: vesk.Order;
-    try {
-      const jwt = await this.context.authModel.readAuthJwt();
-      const handout = await ApiBaseService.getOrderApiProject(jwt);
-      if (handout.backend !== 'vesk') return;
-      api = handout.api;
-      const fetched = await api.orderIdGet(siteOrderId);
-      if (fetched === undefined) throw new Error(`the loading site has no order ${siteOrderId}`);
-      siteOrder = fetched;
-      siteOrder.orderStatus = 'D';
-      siteOrder.vehicleId = this.context.appDataModel.vehicleSelected?.id;
-      copyAmounts(answer, siteOrder);
-    } catch (error) {
-      failed(`orderPut Error: ${error}`);
-      return;
-    }
-    let first: vesk.Order | undefined;
-    try {
-      first = await api.orderPut(siteOrder);
-    } catch (error) {
-      failed(`Vesk orderPut Error - ${error}`);
-      return;
-    }
-    if (first === undefined) return;
-    siteOrder.orderStatus = 'E';
-    try {
-      const ended = await api.orderPut(siteOrder);
-      if (ended !== undefined) remoteLog.info(`Succesfully ended manual load, result: ${recordText(ended)}`);
-    } catch (error) {
-      failed(`Vesk order ending Error - ${error}`);
-    }
-  }
 }
 
-/** Row j of the loading-site order gets the amount of row j of the loader order, as a real. */
-function copyAmounts(from: loader.Order, to: vesk.Order): void {
-  const source = from.products ?? [];
-  source.forEach((line, index) => {
-    if (line === undefined) return;
-    const target = to.products?.[index];
-    if (target === undefined) {
-      throw new Error(`the loading-site order ${to.id} has no product row ${index}`);
-    }
-    if (line.amount === undefined) target.amount = undefined;
-    else setNumberAsReal(target, 'amount', line.amount);
-  });
+/** Puts back the amount a row held before the dialog: absent, a whole number, or a real. */
+function restoreAmount(line: loader.OrderProduct, before: JsonValue | undefined): void {
+  if (before instanceof JsonReal) setNumberAsReal(line, 'amount', before.value);
+  else line.amount = typeof before === 'number' ? before : undefined;
 }

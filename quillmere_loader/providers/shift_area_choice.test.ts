@@ -356,33 +356,122 @@ describe('at login', () => {
     expect(t.model.shiftState).toBe(ShiftState.Idle);
   });
 
-  it('a shift without works sends no shift order, even for an area it has none for', async () => {
-    const t = await areaTest({ [activeShift]: shiftJson([], [], []) });
+  it('a shift without works (left while its start was under way) gets its shift order too', async () => {
+    const shiftPut =
+      '{"id":40,"userId":31,"vehicleId":7,"startTime":"2024-03-01T06:00:00.000Z","endShift":false,"orderId":901,"orders":[],"shiftOrders":[{"shiftId":40,"orderId":901,"loadingAreaId":5}],"breaks":[],"works":[]}';
+    const t = await areaTest({
+      [activeShift]: shiftJson([], [], []),
+      'POST site/order': createdShiftOrder(5, 'P-100'),
+      'PUT loader/shift': shiftPut,
+    });
     await chooseAtLogin(t);
-    expect(t.calls()).toEqual(['GET site/loadingArea', activeShift]);
+    expect(t.calls()).toEqual([
+      'GET site/loadingArea',
+      activeShift,
+      'GET site/productAll',
+      'GET site/productPileWork',
+      `POST site/order ${newShiftOrder(5, 'P-100')}`,
+      `PUT loader/shift ${shiftPut}`,
+    ]);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.shiftData?.shiftOrders?.map(String)).toEqual([
+      'ShiftOrder[shiftId=40, orderId=901, loadingAreaId=5]',
+    ]);
+  });
+
+  it('a shift order that cannot be made at the resume is said once and made at the next change', async () => {
+    const shiftPut = `{${shiftHead},"orderId":901,"shiftOrders":[{"shiftId":40,"orderId":901,"loadingAreaId":5}],"breaks":[],"works":[]}`;
+    const t = await areaTest({ [activeShift]: shiftJson([], [], []), 'POST site/order': [503, 'busy'] });
+    const toasts = vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
+    await chooseAtLogin(t);
+    // The shift runs: no second shift is posted by the next start.
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.shiftStarted).toBe(true);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+      'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.',
+    ]);
+    t.route({
+      'POST site/order': createdShiftOrder(5, 'P-100'),
+      'PUT loader/shift': shiftPut,
+      'GET loader/appVersion': '{"versionCode":1}',
+    });
+    const posts = () => t.calls().filter((call) => call.startsWith('POST site/order'));
+    expect(posts()).toHaveLength(1);
+    await t.model.setShiftState(ShiftState.Pause, undefined, t.context);
+    expect(posts()).toHaveLength(2);
+    expect(t.model.shiftData?.shiftOrders).toHaveLength(1);
+    expect(toasts).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['no status document', undefined],
     ['a status without a time', 'none'],
     ['a time of the wrong kind', '2024-03-01T09:55:00Z'],
-  ])('%s resumes with the time now and a warning', async (_name, latestUpdate) => {
-    const workPut = closedAt(loadingOpen, now);
+  ])('%s closes what was open at its own start, with a warning naming them', async (_name, latestUpdate) => {
+    // No hours are invented: without a time known, the work and the break close with no length.
+    const workPut = closedAt(loadingOpen, '2024-03-01T09:30:00.000Z');
+    const breakPut = closedAt(breakOpen, '2024-03-01T09:50:00.000Z');
     const t = await areaTest({
-      [activeShift]: shiftJson([loadingOpen], []),
+      [activeShift]: shiftJson([loadingOpen], [breakOpen]),
       'PUT loader/work': workPut,
+      'PUT loader/break': breakPut,
     });
     if (latestUpdate === 'none')
       t.platform.cloudDatabase.outside.set(vehicleDocumentPath(7), { state: 'Idle' });
     else if (latestUpdate !== undefined) writeStatus(t, latestUpdate);
     await chooseAtLogin(t);
-    expect(t.calls()).toContain(`PUT loader/work ${workPut}`);
-    expect(t.model.shiftInfo.loadingTime).toBe(1800);
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
+      `PUT loader/break ${breakPut}`,
+      `PUT loader/work ${workPut}`,
+    ]);
+    expect([t.model.shiftInfo.loadingTime, t.model.shiftInfo.pauseTime]).toEqual([0, 0]);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
     expect(t.logged('warn')).toContain(
-      'warn: No valid latestUpdate in the status of vehicle 7; the open shift is resumed with the time now',
+      'warn: Shift 40: no time is known when the device last ran it; closed at their own start: break 81, work 61',
     );
+  });
+
+  it('closes at the last time this device ran the shift when that is later than the status', async () => {
+    const ran = Date.parse('2024-03-01T09:58:30.000Z');
+    const workPut = closedAt(loadingOpen, '2024-03-01T09:58:30.000Z');
+    const t = await areaTest({ [activeShift]: shiftJson([loadingOpen], []), 'PUT loader/work': workPut });
+    writeStatus(t, Timestamp.fromMillisecondsSinceEpoch(Date.parse(lastStatus)));
+    // The device ran shift 40 until 11:58:30 and knew its work 61.
+    await t.platform.preferences.setString('shiftLastRan', `{"shiftId":40,"at":${ran}}`);
+    await chooseAtLogin(t);
+    expect(t.calls()).toContain(`PUT loader/work ${workPut}`);
+    expect(t.model.shiftInfo.loadingTime).toBe(1710);
+    // Another shift's time is not this one's.
+    await t.platform.preferences.setString('shiftLastRan', `{"shiftId":41,"at":${ran}}`);
+    expect(await t.model.journal.lastRan(40)).toBeUndefined();
+  });
+
+  it("closes with no length what is open that this device did not know, and the device's own at the time known", async () => {
+    // The device knew work 61 and break 80; work 63 and break 81 were posted with their answers lost.
+    const unknownWork =
+      '{"id":63,"shiftId":40,"workTypeId":"1203","vehicleId":7,"loadingAreaId":5,"startTime":"2024-03-01T09:40:00.000Z"}';
+    const t = await areaTest({
+      [activeShift]: shiftJson([loadingOpen, unknownWork], [breakClosed, breakOpen]),
+      'PUT loader/work': [
+        closedAt(loadingOpen, lastStatus),
+        closedAt(unknownWork, '2024-03-01T09:40:00.000Z'),
+      ],
+      'PUT loader/break': closedAt(breakOpen, '2024-03-01T09:50:00.000Z'),
+    });
+    writeStatus(t, Timestamp.fromMillisecondsSinceEpoch(Date.parse(lastStatus)));
+    await t.platform.preferences.setString(
+      'shiftJournal',
+      '{"known":{"shiftId":40,"userId":31,"vehicleId":7,"workIds":[61],"breakIds":[80],"shiftOrders":[]},"reconcile":true,"writes":[]}',
+    );
+    await chooseAtLogin(t);
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
+      `PUT loader/break ${closedAt(breakOpen, '2024-03-01T09:50:00.000Z')}`,
+      `PUT loader/work ${closedAt(loadingOpen, lastStatus)}`,
+      `PUT loader/work ${closedAt(unknownWork, '2024-03-01T09:40:00.000Z')}`,
+    ]);
+    expect(t.model.shiftInfo.loadingTime).toBe(1500);
+    expect(t.model.shiftInfo.pauseTime).toBe(900.5);
+    expect(t.logged('warn').filter((line) => line.includes('that the device does not know'))).toHaveLength(2);
   });
 
   it('closes and puts every open record although a put fails, keeping the end times', async () => {
@@ -393,12 +482,19 @@ describe('at login', () => {
     });
     writeStatus(t, Timestamp.fromMillisecondsSinceEpoch(Date.parse(lastStatus)));
     await chooseAtLogin(t);
-    expect(t.calls().filter((call) => call.startsWith('PUT'))).toHaveLength(2);
+    // The break's close is kept and sent again after the resume, and at every change until it goes.
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
+      `PUT loader/break ${closedAt(breakOpen, lastStatus)}`,
+      `PUT loader/work ${closedAt(loadingOpen, lastStatus)}`,
+      `PUT loader/break ${closedAt(breakOpen, lastStatus)}`,
+    ]);
     expect(t.logged('error')).toEqual([
       expect.stringMatching(
         /^error: Error in breakPut - ApiException 400: Socket operation failed: PUT \/break/,
       ),
+      expect.stringMatching(/^error: Error in breakPut - /),
     ]);
+    expect(t.model.journal.writes.map((write) => write.kind)).toEqual(['closeBreak']);
     expect(t.model.shiftData?.breaks?.[0]?.endTime?.toIso8601String()).toBe(lastStatus);
     expect(t.model.shiftInfo.pauseTime).toBe(300);
     expect(t.model.shiftState).toBe(ShiftState.Idle);
@@ -412,22 +508,12 @@ describe('at login', () => {
       logged: 'log: Prev shift not found',
     },
     {
-      name: 'a failed shift order during the resume',
-      routes: {
-        [activeShift]: shiftJson([loadingOpen], [], []),
-        'PUT loader/work': closedAt(loadingOpen, now),
-        'POST site/order': [503, 'busy'],
-      } as Routes,
-      printed: 'prev shift not found',
-      logged: 'log: Prev shift not found',
-    },
-    {
       name: 'an open shift without a start time',
       routes: { [activeShift]: '{"id":40,"works":[],"breaks":[]}' } as Routes,
       printed: 'prev shift type error',
       logged: 'error: Error resuming the open shift - TypeError: The open shift has no start time',
     },
-  ])('$name resets the shift and the main shell opens all the same', async (c) => {
+  ])('$name says so, resets the shift and the main shell opens all the same', async (c) => {
     const t = await areaTest(c.routes);
     // A shift of an earlier login in this app must not survive.
     t.model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
@@ -437,6 +523,7 @@ describe('at login', () => {
     expect(t.model.shiftData?.works).toEqual([]);
     expect(t.printed.some((line) => line.startsWith(c.printed))).toBe(true);
     expect(t.logged()).toContain(c.logged);
+    expect(t.context.dialogs.entries.map((entry) => entry.label)).toEqual(['VIRHE']);
     expect(t.context.navigator.topName).toBe('MainDrawer');
   });
 
@@ -526,13 +613,16 @@ describe('in the main shell', () => {
     expect(t.printed).toContain('SAME SELECTED!!');
   });
 
-  it('a failed new shift order is logged and shown; the new area stays chosen', async () => {
+  it('a failed new shift order is logged and said once; the new area stays chosen', async () => {
     const t = await runningShift({ 'POST site/order': [503, 'busy'] });
+    const toasts = vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
     await t.model.loadingAreaSelection(t.context, false);
     t.dialog().onSelect('6');
     await flush();
     expect(t.logged('error')).toEqual([expect.stringMatching(/^error: Error sending new shift order - /)]);
-    expect(t.context.dialogs.count).toBe(1);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+      'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.',
+    ]);
     expect(t.context.appDataModel.loadingAreaSelected?.id).toBe(6);
     expect(t.model.shiftState).toBe(ShiftState.ChangeLoadingArea);
   });

@@ -3,7 +3,7 @@
 // shift, the move of the running shift to another area.
 
 import { DateTime, Exception, jsonEncode, realToText, stackOf } from 'client_core';
-import type * as loader from 'loader_api';
+import * as loader from 'loader_api';
 import { Timestamp } from 'platform';
 import { type DialogHandle, Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
@@ -19,7 +19,11 @@ import { vehicleDocumentPath } from '../services/vehicle_status.ts';
 import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { showLoadingAreaDialog } from './loading_area_dialog.tsx';
+import { writeKey } from './shift_journal.ts';
+import { dropEndHours, flushKeptWrites, keepClose } from './shift_kept_writes.ts';
 import type { ShiftModel } from './shift_provider.ts';
+import { reportMissingShiftOrder } from './shift_state_machine.ts';
+import { closeWithNoLength, forgetShift, rememberShift, resumableShift } from './shift_sync.ts';
 
 /**
  * How long the choice waits for the one-shot position before it lists the
@@ -30,9 +34,6 @@ export const positionWaitMs = 10_000;
 
 /** The login's busy mark is cleared this long after the main shell was opened. */
 export const logInProgressClearDelayMs = 1000;
-
-/** The name under which the main shell is pushed over the login screen. */
-export const mainShellScreenName = 'MainDrawer';
 
 /** The dialog key of an area: its id in decimal. */
 export function loadingAreaKey(area: AppLoadingArea): string {
@@ -163,11 +164,17 @@ export async function loadingAreaSelected(
   if (!fromLogin && area.id !== appDataModel.loadingAreaSelected?.id) {
     // Closes the open work, with its hours written to the old area's shift
     // order, and finishes the order worked on. A refused change has shown
-    // its error dialog; the new area is applied all the same.
+    // its error dialog and changes nothing: the operator stays in the old
+    // area, whose shift order the work's hours belong to.
+    let moved = false;
     try {
-      await model.setShiftState(ShiftState.ChangeLoadingArea, undefined, context);
+      moved = await model.setShiftState(ShiftState.ChangeLoadingArea, undefined, context);
     } catch (error) {
       reportAreaChangeFailure(context, `Error changing the loading area - ${error}`);
+    }
+    if (!moved) {
+      dialogContext.close();
+      return;
     }
     appDataModel.resetAppData();
   }
@@ -221,7 +228,8 @@ async function moveShiftToArea(
   try {
     await model.sendNewShiftOrder(context, shift?.id);
   } catch (error) {
-    reportAreaChangeFailure(context, `Error sending new shift order - ${error}`);
+    // The shift order is made at the next change of the shift.
+    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
   }
 }
 
@@ -234,30 +242,52 @@ async function userIdOf(context: AppContext): Promise<number> {
 }
 
 /**
- * When the vehicle last wrote its status, as a local time. A vehicle whose
- * status was never written is common, so a missing or unusable time only
- * warns and gives the time now.
+ * When the vehicle last wrote its status, in milliseconds since the epoch;
+ * none when the status was never written, has no usable time or cannot be
+ * read. Never fails.
  */
-async function lastStatusUpdate(context: AppContext, vehicleId: number): Promise<DateTime> {
-  const snapshot = await context.cloudDatabase.get(vehicleDocumentPath(vehicleId));
-  const value = snapshot.get('latestUpdate');
-  if (value instanceof Timestamp) {
-    try {
-      return DateTime.fromMillisecondsSinceEpoch(value.millisecondsSinceEpoch);
-    } catch {
-      // Beyond what a date-time holds: as unusable as no time at all.
+async function lastStatusUpdate(context: AppContext, vehicleId: number): Promise<number | undefined> {
+  try {
+    const snapshot = await context.cloudDatabase.get(vehicleDocumentPath(vehicleId));
+    const value = snapshot.get('latestUpdate');
+    if (value instanceof Timestamp) {
+      // Beyond what a date-time holds is as unusable as no time at all.
+      DateTime.fromMillisecondsSinceEpoch(value.millisecondsSinceEpoch);
+      return value.millisecondsSinceEpoch;
     }
+    context.remoteLog.warn(`No valid latestUpdate in the status of vehicle ${vehicleId}`);
+  } catch (error) {
+    context.remoteLog.warn(`No status of vehicle ${vehicleId} - ${error}`);
   }
-  context.remoteLog.warn(
-    `No valid latestUpdate in the status of vehicle ${vehicleId}; the open shift is resumed with the time now`,
-  );
-  return DateTime.now();
+  return undefined;
 }
 
 /**
+ * The latest time known of an open shift, as a local time: the vehicle's
+ * last status, or, when this device was running the shift, the last time it
+ * ran, whichever is later; none when neither is known. Never fails.
+ */
+export async function resumeTime(
+  model: ShiftModel,
+  context: AppContext,
+  shift: loader.Shift,
+  vehicleId: number,
+): Promise<DateTime | undefined> {
+  const status = await lastStatusUpdate(context, vehicleId);
+  const ran = await model.journal.lastRan(shift.id);
+  const times = [status, ran].filter((time): time is number => time !== undefined);
+  if (times.length === 0) return undefined;
+  return DateTime.fromMillisecondsSinceEpoch(Math.max(...times));
+}
+
+/** Shown when the open shift could not be looked up or resumed at login. */
+export const resumeFailedText = 'Virhe vuoron jatkamisessa!';
+
+/**
  * At login: resumes the vehicle's open shift, or starts with an empty one.
- * Never fails: whatever goes wrong ends in an empty shift, never in a
- * half-resumed one or in a stale shift of an earlier login.
+ * A failed lookup or resume says so and starts empty: the shift start asks
+ * the loader backend again and resumes what it finds, so no second shift is
+ * posted. Then the writes kept from earlier go. Never fails.
  */
 async function resumeOrResetShift(model: ShiftModel, context: AppContext): Promise<void> {
   const { appDataModel, remoteLog } = context;
@@ -265,29 +295,36 @@ async function resumeOrResetShift(model: ShiftModel, context: AppContext): Promi
     const userId = await userIdOf(context);
     const vehicleId = appDataModel.vehicleSelected?.id;
     if (vehicleId === undefined) throw new TypeError('No vehicle with an id is selected');
-    const shift = await ApiBaseService.shiftApi.shiftActiveGet(userId, vehicleId);
+    const shift = await resumableShift(model, context, userId, vehicleId);
     if (shift === undefined) {
+      // A shift this device ran for this user and vehicle has ended (its end's answer may have been lost).
+      const known = model.journal.known;
+      if (known !== undefined && known.userId === userId && known.vehicleId === vehicleId) {
+        forgetShift(model, new loader.Shift({ id: known.shiftId, userId, vehicleId }));
+      }
       await model.resetShift(context);
-      return;
+    } else {
+      console.log(`prev shift: ${shift}`);
+      const lastUpdate = await resumeTime(model, context, shift, vehicleId);
+      console.log(`latest timestamp: ${lastUpdate ?? null}`);
+      await model.setUnfinishedShiftData(shift, context, lastUpdate);
     }
-    console.log(`prev shift: ${shift}`);
-    const lastUpdate = await lastStatusUpdate(context, vehicleId);
-    console.log(`latest timestamp: ${lastUpdate}`);
-    await model.setUnfinishedShiftData(shift, context, lastUpdate);
   } catch (error) {
     if (error instanceof Exception) {
       console.log(`prev shift not found ${error}`);
       remoteLog.log('Prev shift not found');
     } else {
       console.log(`prev shift type error ${stackOf(error) ?? error}`);
-      remoteLog.error(`Error resuming the open shift - ${error}`);
     }
+    remoteLog.error(`Error resuming the open shift - ${error}`);
+    void Util.showGeneralError(context.dialogs, resumeFailedText);
     try {
       await model.resetShift(context);
     } catch (resetError) {
       remoteLog.error(`Error resetting the shift - ${resetError}`);
     }
   }
+  await flushKeptWrites(model, context);
 }
 
 /** At login: positioning and the status updates start, and the main shell opens over the login screen. */
@@ -331,55 +368,106 @@ export async function setUnfinishedShiftData(
   lastUpdate: DateTime | undefined,
 ): Promise<void> {
   const { appDataModel, remoteLog } = context;
-  const last = lastUpdate ?? DateTime.now();
   const shiftStart = shift.startTime;
   if (shiftStart === undefined) throw new TypeError('The open shift has no start time');
+  const { journal } = model;
+  await journal.load();
 
   shift.works = [...(shift.works ?? [])];
   shift.breaks = [...(shift.breaks ?? [])];
   shift.orders = [...(shift.orders ?? [])];
+  // What this device knew of the shift, when it ran it: the works and breaks
+  // it held, and shift orders the loader backend may not have had yet.
+  const known = journal.knownOf(shift.id);
+  const missingOrders = (known?.shiftOrders ?? [])
+    .map((json) => loader.ShiftOrder.fromJson(json))
+    .filter(
+      (kept): kept is loader.ShiftOrder =>
+        kept !== undefined && !(shift.shiftOrders ?? []).some((present) => present?.orderId === kept.orderId),
+    );
   model.setShiftData(shift);
   // The shift comes from the backend: nothing of an earlier shift waits to be put.
   model.shiftPutPending = false;
+  if (missingOrders.length > 0) {
+    shift.shiftOrders = [...(shift.shiftOrders ?? []), ...missingOrders];
+    if (shift.orderId === undefined) shift.orderId = missingOrders.at(-1)?.orderId;
+    model.shiftPutPending = true;
+  }
+  // The shift runs: an end kept for it did not happen.
+  dropEndHours(model, shift.id);
   remoteLog.info(`Setting unfinished shift data: ${indentedJson(jsonEncode(shift))}`);
-  remoteLog.log(`Last update time from firestore: ${last}`);
+  remoteLog.log(`Last update time from firestore: ${lastUpdate ?? null}`);
 
   model.shiftInfo = new ShiftInfo();
   model.shiftStarted = true;
   model.shiftState = ShiftState.Idle;
   model.shiftStartTimeMillis = Math.floor(shiftStart.millisecondsSinceEpoch / 1000) * 1000;
 
-  // What was left open is closed when the vehicle was last heard of.
-  const closedAt = KitUtil.localTimeToUtcTime(last);
+  // What was left open is closed at the latest time known, never before its
+  // own start; with no time known, at its start. What the device did not
+  // know, or had kept to close, is closed with no length.
+  const closedAt = lastUpdate === undefined ? undefined : KitUtil.localTimeToUtcTime(lastUpdate);
+  const keptCloses = new Set(journal.writes.map(writeKey));
+  const unknownTo = (kind: 'closeWork' | 'closeBreak', id: number | undefined, last: boolean) => {
+    if (keptCloses.has(`${kind} ${String(id)}`)) return true;
+    if (known === undefined) return !last;
+    const ids = kind === 'closeWork' ? known.workIds : known.breakIds;
+    return id === undefined || !ids.includes(id);
+  };
+  const closedAtStart: string[] = [];
+  const endOf = (start: DateTime, what: string): DateTime => {
+    if (closedAt === undefined) {
+      closedAtStart.push(what);
+      return start;
+    }
+    return closedAt.isBefore(start) ? start : closedAt;
+  };
 
-  for (const shiftBreak of shift.breaks) {
+  for (const [index, shiftBreak] of shift.breaks.entries()) {
     if (shiftBreak === undefined) continue;
     const start = requireStartTime(shiftBreak.startTime, `break ${shiftBreak.id ?? ''}`.trim());
     const end = shiftBreak.endTime;
     if (end === undefined) {
-      shiftBreak.endTime = closedAt;
+      if (unknownTo('closeBreak', shiftBreak.id, index === shift.breaks.length - 1)) {
+        remoteLog.warn(
+          `Shift ${shift.id}: closing break ${shiftBreak.id} that the device does not know: ${jsonEncode(shiftBreak)}`,
+        );
+        await closeWithNoLength(model, context, shiftBreak);
+        continue;
+      }
+      shiftBreak.endTime = endOf(start, `break ${shiftBreak.id}`);
       try {
         await ApiBaseService.breakApi.breakPut(shiftBreak);
       } catch (error) {
         remoteLog.error(`Error in breakPut - ${error}`);
+        keepClose(model, shiftBreak);
       }
-      model.shiftInfo.addPauseTime(wholeSeconds(start, closedAt));
+      model.shiftInfo.addPauseTime(wholeSeconds(start, shiftBreak.endTime));
     } else {
       model.shiftInfo.addPauseTime(exactSeconds(start, end));
     }
   }
 
-  for (const work of shift.works) {
+  const needsOrder = () => needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id);
+  for (const [index, work] of shift.works.entries()) {
     if (work === undefined) continue;
     const start = requireStartTime(work.startTime, `work ${work.id ?? ''}`.trim());
     const closedNow = work.endTime === undefined;
     if (closedNow) {
-      // A work started after the vehicle's last status closes with no length.
-      work.endTime = closedAt.isBefore(start) ? start : closedAt;
-      try {
-        await ApiBaseService.workApi.workPut(work);
-      } catch (error) {
-        remoteLog.error(`Error in workPut - ${error}`);
+      if (unknownTo('closeWork', work.id, index === shift.works.length - 1)) {
+        remoteLog.warn(
+          `Shift ${shift.id}: closing work ${work.id} that the device does not know: ${jsonEncode(work)}`,
+        );
+        await closeWithNoLength(model, context, work);
+      } else {
+        // A work started after the vehicle's last status closes with no length.
+        work.endTime = endOf(start, `work ${work.id}`);
+        try {
+          await ApiBaseService.workApi.workPut(work);
+        } catch (error) {
+          remoteLog.error(`Error in workPut - ${error}`);
+          keepClose(model, work);
+        }
       }
     }
     const end = work.endTime as DateTime;
@@ -388,13 +476,28 @@ export async function setUnfinishedShiftData(
     } else {
       model.shiftInfo.addLoadingTime(wholeSeconds(start, end));
     }
-    if (needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id)) {
-      remoteLog.log('New loading area in shift, sending new shift order.');
-      await model.sendNewShiftOrder(context, shift.id);
-    }
+    if (needsOrder()) await resumeShiftOrder(model, context, shift);
+  }
+  // A shift without works (left while its start was under way) gets its order too.
+  if (needsOrder()) await resumeShiftOrder(model, context, shift);
+  if (closedAtStart.length > 0) {
+    remoteLog.warn(
+      `Shift ${shift.id}: no time is known when the device last ran it; closed at their own start: ${closedAtStart.join(', ')}`,
+    );
   }
 
+  rememberShift(model);
   void model.loadingRequests;
   if (model.shiftState === ShiftState.NotStarted) model.shiftState = ShiftState.Idle;
   await model.setShiftStateString(context);
+}
+
+/** The resumed shift's order for the selected area; one that cannot be made now is made at the next change. */
+async function resumeShiftOrder(model: ShiftModel, context: AppContext, shift: loader.Shift): Promise<void> {
+  context.remoteLog.log('New loading area in shift, sending new shift order.');
+  try {
+    await model.sendNewShiftOrder(context, shift.id);
+  } catch (error) {
+    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
+  }
 }

@@ -63,6 +63,9 @@ export async function addTime(model: ShiftModel, context: AppContext): Promise<v
   // this one waits for the work kind measures from here: nothing is counted
   // twice. Should the work kind fail, this period is lost, not counted later.
   model.lastUpdateTime = now;
+  // The last time the device ran its shift: a resume after a reload closes what was open there.
+  const shiftId = model.shiftData?.id;
+  if (shiftId !== undefined) model.journal.noteRan(shiftId, now);
   const shiftStart = model.shiftStartTimeMillis;
   const info = model.shiftInfo;
   info.setShiftTime((now - shiftStart) / 1000.0);

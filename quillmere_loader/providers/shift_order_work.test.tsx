@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { type HttpRequest, jsonDecode } from 'client_core';
+import { type HttpRequest, jsonDecode, jsonEncode } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath } from 'platform';
@@ -112,7 +112,7 @@ afterEach(() => {
 
 /** Lets every pending answer and continuation run. */
 async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 const amountsDialogs = () => screen.queryAllByRole('dialog', { name: amountsTitle });
@@ -137,14 +137,37 @@ async function pressOk(dialog: HTMLElement = amountsDialogs().at(-1)!): Promise<
   await settle();
 }
 
-/** Makes `order` the active order worked on and finishes it, as a state change would. */
-async function finish(order: loader.Order): Promise<boolean> {
+/**
+ * Makes `order` the active order worked on and starts finishing it, as a
+ * state change would; gives, once the dialog is open, the finish's answer
+ * to come (it comes when the amounts dialog ends).
+ */
+async function finish(order: loader.Order): Promise<{ finished: Promise<boolean> }> {
   model.orderWorkingOn = order;
-  let result = false;
+  let finished!: Promise<boolean>;
   await act(async () => {
-    result = await model.finishCurrentOrder(context);
+    finished = model.finishCurrentOrder(context);
   });
-  return result;
+  await settle();
+  return { finished };
+}
+
+/** Whether `promise` has settled by now, and with what. */
+async function settledValue<T>(promise: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([
+    promise,
+    new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0)),
+  ]);
+}
+
+/** The error dialog on top, closed with its OK; gives its text. */
+async function closeError(): Promise<string> {
+  const error = screen.getByRole('dialog', { name: 'VIRHE' });
+  const text = error.textContent ?? '';
+  await act(async () => {
+    fireEvent.click(within(error).getByRole('button', { name: 'OK' }));
+  });
+  return text;
 }
 
 const requestJson =
@@ -200,7 +223,8 @@ describe('finishCurrentOrder', () => {
 
   it('an active order: inactive in memory only, logged, the amounts dialog open with weighings started', async () => {
     const order = loaderOrder(requestJson);
-    expect(await finish(order)).toBe(true);
+    const { finished } = await finish(order);
+    expect(await settledValue(finished)).toBe('pending');
     expect(order.active).toBe(false);
     expect(platform.http.requests).toEqual([]);
     expect(logLines('info')).toEqual([
@@ -219,7 +243,7 @@ describe('finishCurrentOrder', () => {
   it('a failing product lookup: false, an error line, the order left inactive, no dialog', async () => {
     vi.spyOn(context.appDataModel, 'getProductById').mockRejectedValue(new Error('lookup broke'));
     const order = loaderOrder(requestJson);
-    expect(await finish(order)).toBe(false);
+    expect(await (await finish(order)).finished).toBe(false);
     expect(order.active).toBe(false);
     expect(context.dialogs.count).toBe(0);
     expect(logLines('error')).toEqual(['Order PUT error - Error: lookup broke']);
@@ -249,12 +273,12 @@ describe('the amounts dialog', () => {
     expect(logLines('warn')).toEqual(['getProductById 4040 failed.']);
   });
 
-  it('every change of a field sets its row amount: first comma as the point, 0 for what is no number', async () => {
+  it('every change of a field sets its row amount: the comma as the point, 0 for what is no amount', async () => {
     const order = loaderOrder(twoRows);
     await finish(order);
     const amounts = () => order.products!.map((line) => line!.toJson().amount);
-    await type(['12,5', 'abc', '4']);
-    await type(['12,5', 'abc', '']);
+    await type(['12,5', '-5', '4']);
+    await type(['12,5', '-5', '1e2']);
     expect(amounts()).toEqual([expect.objectContaining({ value: 12.5 }), 0, 0]);
     // A weighing sets the text by code: it counts like a keystroke, and a whole value goes out as a real.
     act(() => {
@@ -270,31 +294,44 @@ describe('the amounts dialog', () => {
   });
 
   it.each([
-    { text: '999', result: 'sent' },
-    { text: '999,0', result: 'sent' },
-    { text: '0,5', result: 'sent' },
+    // what is typed → the amount sent, or the toast
+    { text: '999', result: '999.0' },
+    { text: '999,0', result: '999.0' },
+    { text: '0,5', result: '0.5' },
+    { text: '0', result: '0.0' },
+    { text: ' 12 ', result: '12.0' },
+    { text: '12.', result: '12.0' },
+    { text: ',5', result: '0.5' },
     { text: '999,5', result: 'Liian suuri luku!' },
     { text: '999,01', result: 'Liian suuri luku!' },
     { text: '1000', result: 'Liian suuri luku!' },
-    { text: 'NaN', result: 'Liian suuri luku!' },
-    { text: 'Infinity', result: 'Liian suuri luku!' },
-    { text: '-Infinity', result: 'Liian suuri luku!' },
+    { text: '-5', result: 'Määrä ei voi olla negatiivinen!' },
+    { text: '-0', result: 'Määrä ei voi olla negatiivinen!' },
+    { text: '-0,5', result: 'Määrä ei voi olla negatiivinen!' },
+    { text: '1e2', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: '3,5e1', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: '+5', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: 'NaN', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: 'Infinity', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: '-Infinity', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: 'abc', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: '1,2,3', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
+    { text: '0x10', result: 'Syötä määrä numeroina, esimerkiksi 12,5' },
     { text: '', result: 'Syötä määrä(t)' },
-    { text: 'abc', result: 'silent' },
-    { text: '1,2,3', result: 'silent' },
   ])('OK with "$text": $result', async ({ text, result }) => {
     serve(platform.http, { 'loader PUT /order': [[200, requestJson]] });
     await finish(loaderOrder(requestJson));
     await type([text]);
     await pressOk();
-    if (result === 'sent') {
+    if (/^[\d.]+$/.test(result)) {
       expect(sent(platform.http)).toEqual(['loader PUT /order']);
+      expect(bodies(platform.http)[0]).toContain(`"amount":${result}}`);
       expect(toasts).toEqual([]);
       expect(context.dialogs.count).toBe(0);
       return;
     }
     expect(platform.http.requests).toEqual([]);
-    expect(toasts).toEqual(result === 'silent' ? [] : [result]);
+    expect(toasts).toEqual([result]);
     expect(amountsDialogs()).toHaveLength(1);
     expect(weighings.calls).toEqual(['start 1']);
     expect(platform.cloudDatabase.writes).toEqual([]);
@@ -440,31 +477,115 @@ describe('the amounts dialog', () => {
     ).toBe(false);
   });
 
-  it('the loader put failing: the dialog stays under the error dialog; the second OK sends and closes', async () => {
+  const buttonsOf = (dialog: HTMLElement = amountsDialogs().at(-1)!) =>
+    within(dialog)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+
+  it('the loader put failing: the dialog stays under the error dialog, offers the way back; the second OK sends and closes', async () => {
     serve(platform.http, {
       'loader PUT /order': [
         [503, 'down'],
         [200, requestJson],
       ],
     });
-    await finish(loaderOrder(requestJson));
+    const { finished } = await finish(loaderOrder(requestJson));
+    expect(buttonsOf()).toEqual(['OK']);
     await type(['12,5']);
     await pressOk();
     expect(amountsDialogs()).toHaveLength(1);
-    const error = screen.getByRole('dialog', { name: 'VIRHE' });
-    expect(error.textContent).toContain('Määrien lähetys epäonnistui! Ei internet-yhteyttä?');
+    expect(await closeError()).toBe('VIRHEMäärien lähetys epäonnistui! Ei internet-yhteyttä?OK');
     expect(logLines('error')).toEqual([expect.stringMatching(/^orderPut Error: ApiException 503/)]);
+    expect(buttonsOf()).toEqual(['Jätä kesken', 'OK']);
     expect(weighings.calls).toEqual(['start 1']);
-    await act(async () => {
-      fireEvent.click(within(error).getByRole('button', { name: 'OK' }));
-    });
+    // Nothing the loader backend does not have is shown to the truck.
+    expect(platform.cloudDatabase.writes).toEqual([]);
     await pressOk();
     expect(sent(platform.http)).toEqual(['loader PUT /order', 'loader PUT /order']);
     expect(bodies(platform.http)[1]).toBe(bodies(platform.http)[0]);
     expect(weighings.calls).toEqual(['start 1', 'stop']);
     expect(context.dialogs.count).toBe(0);
-    // The document is replaced at each accepted OK, with the same content.
-    expect(platform.cloudDatabase.writes).toHaveLength(2);
+    expect(platform.cloudDatabase.writes.map((write) => `${write.operation} ${write.path}`)).toEqual([
+      'set trucks/ABC-123/weighings/3101',
+    ]);
+    expect(await finished).toBe(true);
+  });
+
+  it('refused twice, then left unfinished: the order active with its amounts unsent; finished again, it is sent once', async () => {
+    serve(platform.http, {
+      'loader PUT /order': [
+        [500, 'down'],
+        [500, 'down'],
+        [200, requestJson],
+      ],
+    });
+    const order = loaderOrder(requestJson);
+    const first = await finish(order);
+    await type(['12,5']);
+    await pressOk();
+    await closeError();
+    await pressOk();
+    await closeError();
+    expect(sent(platform.http)).toEqual(['loader PUT /order', 'loader PUT /order']);
+    await act(async () => {
+      fireEvent.click(within(amountsDialogs()[0]!).getByRole('button', { name: 'Jätä kesken' }));
+    });
+    await settle();
+    expect(amountsDialogs()).toHaveLength(0);
+    expect(context.dialogs.count).toBe(0);
+    expect(await first.finished).toBe(false);
+    expect(order.active).toBe(true);
+    // The row holds what it held before the dialog.
+    expect(jsonEncode(order)).toBe(jsonEncode(loaderOrder(requestJson)));
+    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(platform.cloudDatabase.writes).toEqual([]);
+    expect(logLines('warn')).toEqual(['Amounts of order 501 not sent; the order stays unfinished']);
+
+    const second = await finish(order);
+    expect(buttonsOf()).toEqual(['OK']);
+    expect(fields()[0]!.value).toBe('');
+    await type(['21']);
+    await pressOk();
+    expect(await second.finished).toBe(true);
+    expect(bodies(platform.http)[2]).toBe(
+      '{"id":501,"orderId":3101,"workId":9,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":false,"products":[{"id":1,"orderId":501,"productId":1001,"pileId":"14","amount":21.0}]}',
+    );
+    expect(platform.cloudDatabase.writes.map((write) => `${write.operation} ${write.path}`)).toEqual([
+      'set trucks/ABC-123/weighings/3101',
+    ]);
+    expect(cloudValueText(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3101)).data())).toBe(
+      '{"14;1001": 21.0}',
+    );
+  });
+
+  it('while the put is on its way the OK shows the busy face and no button acts; then the dialog closes', async () => {
+    serve(platform.http, { 'loader PUT /order': [[500, 'down']] });
+    const { finished } = await finish(loaderOrder(requestJson));
+    await type(['5']);
+    await pressOk();
+    await closeError();
+    let release!: () => void;
+    platform.http.setFallback(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(fakeResponse(204));
+        }),
+    );
+    await pressOk();
+    const ok = within(amountsDialogs()[0]!).getByRole('button', { name: 'OK' });
+    expect(ok.getAttribute('aria-busy')).toBe('true');
+    expect(within(ok).getByRole('progressbar')).toBeDefined();
+    await act(async () => {
+      fireEvent.click(within(amountsDialogs()[0]!).getByRole('button', { name: 'Jätä kesken' }));
+    });
+    await pressOk();
+    expect(amountsDialogs()).toHaveLength(1);
+    expect(sent(platform.http)).toEqual(['loader PUT /order', 'loader PUT /order']);
+    release();
+    await settle();
+    expect(context.dialogs.count).toBe(0);
+    expect(await finished).toBe(true);
   });
 
   it('a second OK while the first is being sent sends nothing more', async () => {
@@ -577,7 +698,14 @@ describe('the amounts dialog', () => {
       await pressOk();
       expect(sent(platform.http)).toEqual(spec.sent);
       expect(logLines('error')).toEqual([expect.stringMatching(spec.error)]);
-      expect(toasts).toEqual(['Noutotilauksen päättäminen epäonnistui!']);
+      // A failed put is kept and sent again; an order that cannot take the amounts is not.
+      const kept = spec.case.includes('put fails') || spec.case.includes('fetch fails');
+      expect(toasts).toEqual([
+        kept
+          ? 'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.'
+          : 'Noutotilauksen päättäminen epäonnistui!',
+      ]);
+      expect(model.journal.writes.map((write) => write.kind)).toEqual(kept ? ['pickup'] : []);
       expect(weighings.calls).toEqual(['start 1', 'stop']);
       expect(context.dialogs.count).toBe(0);
     },
@@ -598,7 +726,7 @@ describe('the amounts dialog', () => {
     vi.spyOn(weighings, 'setWeighingListener').mockImplementation(() => {
       throw new Error('no cloud');
     });
-    expect(await finish(loaderOrder(requestJson))).toBe(true);
+    await finish(loaderOrder(requestJson));
     expect(amountsDialogs()).toHaveLength(1);
     expect(logLines('error')).toEqual(['Error starting weighing listener - Error: no cloud']);
   });
@@ -766,7 +894,31 @@ describe('startRequestWork', () => {
     expect(model.shiftState).toBe(ShiftState.Idle);
   });
 
-  it('the next request started while the last one’s amounts dialog is open: OK sends the last one’s amounts', async () => {
+  it.each([
+    // the request's products → never a work without a product
+    ['no list', ''],
+    ['an empty list', ',"products":[]'],
+    ['a first row without product', ',"products":[{"pileId":"14"},{"productId":1002,"pileId":"15"}]'],
+  ])('a request with %s: the operator is told, nothing is sent, the state stays', async (_, products) => {
+    serve(platform.http, {});
+    const order = loaderOrder(
+      `{"id":501,"orderId":3101,"shiftId":88,"manual":false,"active":true${products}}`,
+    );
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await model.startRequestWork(context, order);
+    });
+    expect(result).toBe(false);
+    expect(sent(platform.http)).toEqual([]);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+    expect(model.orderWorkingOn).toBeUndefined();
+    expect(screen.getByRole('dialog', { name: 'VIRHE' }).textContent).toBe(
+      'VIRHEKuormauspyynnöllä ei ole tuotetta, joten lastausta ei voi aloittaa.OK',
+    );
+    expect(logLines('error')).toEqual(['Loading request 501 has no product; its work is not started']);
+  });
+
+  it('done loading: the change to Idle waits for the amounts, then goes through; the next request opens no dialog', async () => {
     serve(platform.http, {
       'loader POST /work': [
         [200, work(31)],
@@ -777,31 +929,80 @@ describe('startRequestWork', () => {
       'loader PUT /work': [[200, work(31)]],
     });
     const first = request(501, 3101);
-    const second = request(502, 3102);
     await act(async () => {
       await model.startRequestWork(context, first);
-      // Done loading: the change to Idle finishes the request and opens its dialog.
-      await model.setShiftState(ShiftState.Idle, undefined, context);
-      await model.startRequestWork(context, second);
     });
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
     expect(amountsDialogs()).toHaveLength(1);
-    expect(model.orderWorkingOn).toBe(second);
-    expect(second.workId).toBe(32);
-    platform.http.requests.length = 0;
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(await settledValue(done)).toBe('pending');
     await type(['10', '2,5']);
     await pressOk();
-    expect(sent(platform.http)).toEqual(['loader PUT /order']);
-    expect(bodies(platform.http)).toEqual([
-      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
-        '"active":false,"products":[{"productId":1001,"pileId":"14","amount":10.0},' +
-        '{"productId":1002,"pileId":"15","amount":2.5}]}',
+    expect(await done).toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+    expect(first.active).toBe(false);
+
+    await act(async () => {
+      await model.startRequestWork(context, request(502, 3102));
+    });
+    expect(amountsDialogs()).toHaveLength(0);
+    expect(sent(platform.http)).toEqual([
+      'loader POST /work',
+      'loader PUT /order',
+      'loader GET /appVersion',
+      'loader PUT /order',
+      'loader PUT /work',
+      'loader POST /work',
+      'loader PUT /order',
     ]);
-    expect(second.active).toBe(true);
-    expect(second.products!.map((line) => line?.amount)).toEqual([undefined, undefined]);
-    expect(cloudValueText(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3101)).data())).toBe(
-      '{"14;1001": 10.0, "15;1002": 2.5}',
+  });
+
+  it('the amounts left unfinished: the change to Idle is refused, the request still worked on; finished again, it goes through', async () => {
+    serve(platform.http, {
+      'loader POST /work': [[200, work(31)]],
+      'loader PUT /order': [[204], [500, 'down'], [204]],
+      'loader GET /appVersion': [[200, '{"versionCode":1}']],
+    });
+    const order = request(501, 3101);
+    await act(async () => {
+      await model.startRequestWork(context, order);
+    });
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
+    await type(['10', '2,5']);
+    await pressOk();
+    await closeError();
+    await act(async () => {
+      fireEvent.click(within(amountsDialogs()[0]!).getByRole('button', { name: 'Jätä kesken' }));
+    });
+    await settle();
+    expect(await done).toBe(false);
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(model.orderWorkingOn).toBe(order);
+    expect(order.active).toBe(true);
+    expect(await closeError()).toBe('VIRHEVirhe! Ei internet-yhteyttä?OK');
+    expect(context.dialogs.count).toBe(0);
+
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
+    await type(['11', '3']);
+    await pressOk();
+    expect(await done).toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+    expect(bodies(platform.http).at(-1)).toBe(
+      '{"id":501,"orderId":3101,"workId":31,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+        '"active":false,"products":[{"productId":1001,"pileId":"14","amount":11.0},' +
+        '{"productId":1002,"pileId":"15","amount":3.0}]}',
     );
-    expect(platform.cloudDatabase.outside.get(weighingsPath('ABC-123', 3102)).exists).toBe(false);
   });
 });
 

@@ -2,9 +2,9 @@
 // finished through the amounts dialog, the loading-request lists, the start
 // of a loading request's work and the pickups' new orders.
 
-import { DateTime, isException, stackOf } from 'client_core';
+import { DateTime } from 'client_core';
 import * as loader from 'loader_api';
-import { Util as KitUtil } from 'skeleton';
+import { Util as KitUtil, showDialogMessage } from 'skeleton';
 import * as vesk from 'vesk_api';
 import type { AppContext } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
@@ -12,10 +12,15 @@ import { ApiBaseService } from '../services/api_base_service.ts';
 import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { OrderAmountsDialog, recordText } from './order_amounts_dialog.tsx';
+import { flushKeptWrites, keepPickupOrder } from './shift_kept_writes.ts';
 import type { ShiftModel } from './shift_provider.ts';
 
 /** Shown with the general error dialog when a pickup's order could not be created. */
 export const newOrderFailedText = 'Virhe tilauksen aloituksessa!';
+
+/** Shown when a loading request without a product is started: its work would be recorded under no product. */
+export const requestWithoutProductText =
+  'Kuormauspyynnöllä ei ole tuotetta, joten lastausta ei voi aloittaa.';
 
 /**
  * Makes `order` the order worked on: finishes the previous one first (which
@@ -39,10 +44,12 @@ export async function setOrderWorkingOn(
 
 /**
  * Finishes the order worked on, once: marks it inactive (the backend hears
- * of it with the amounts) and opens its amounts dialog. True at once when no
- * active order is worked on; false when the dialog could not be opened (a
- * product lookup failed), the order then left inactive for the caller to
- * restore.
+ * of it with the amounts) and opens its amounts dialog, then waits for the
+ * amounts. True at once when no active order is worked on, and true once
+ * the loader backend took the amounts. False when the dialog could not be
+ * opened (a product lookup failed), the order then left inactive for the
+ * caller to restore, and false when the operator left the order unfinished
+ * after a failed put: the change that asked for the finish is then refused.
  */
 export async function finishCurrentOrder(model: ShiftModel, context: AppContext): Promise<boolean> {
   const order = model.orderWorkingOn;
@@ -51,14 +58,15 @@ export async function finishCurrentOrder(model: ShiftModel, context: AppContext)
   const text = recordText(order);
   console.log(`finish order: ${text}`);
   context.remoteLog.info(`Finishing order: ${text}`);
+  let dialog: OrderAmountsDialog;
   try {
-    await OrderAmountsDialog.open(order, context);
-    return true;
+    dialog = await OrderAmountsDialog.open(order, context);
   } catch (error) {
     console.log(`finish order error: ${error}`);
     context.remoteLog.error(`Order PUT error - ${error}`);
     return false;
   }
+  return (await dialog.outcome) === 'sent';
 }
 
 /**
@@ -112,8 +120,9 @@ export async function showOrderAmountInputDialog(model: ShiftModel, context: App
  * Starts the loading work of a loading request: a new work for the request's
  * first product moves the shift to `LoadingRequest`; the request then becomes
  * the order worked on and is put to the loader backend with its work. False
- * when the state change failed (it reported that itself). A failure of the
- * put reaches the caller.
+ * when the state change failed (it reported that itself), and, after telling
+ * the operator, without a change when the request has no product to record
+ * the work under. A failure of the put reaches the caller.
  */
 export async function startRequestWork(
   model: ShiftModel,
@@ -123,11 +132,18 @@ export async function startRequestWork(
   const shift = model.shiftData;
   const firstProduct = order.products?.[0]?.productId;
   const { appDataModel } = context;
+  if (firstProduct === undefined) {
+    context.remoteLog.error(`Loading request ${order.id ?? null} has no product; its work is not started`);
+    showDialogMessage(context.dialogs, { title: 'VIRHE', message: requestWithoutProductText }).catch(
+      (error: unknown) => context.remoteLog.error(`Error showing the request without product - ${error}`),
+    );
+    return false;
+  }
   const work = new loader.Work({
     shiftId: shift?.id,
     userId: shift?.userId,
     userName: shift?.userName,
-    workTypeId: firstProduct === undefined ? undefined : String(firstProduct),
+    workTypeId: String(firstProduct),
     vehicleId: appDataModel.vehicleSelected?.id,
     loadingAreaId: appDataModel.loadingAreaSelected?.id,
     startTime: DateTime.now(),
@@ -144,7 +160,8 @@ export async function startRequestWork(
  * on, creates its copy at the loading site (status "N") and puts the loader
  * order again with the site's order id. False, after the general error
  * dialog, only when the loader backend did not create the order; failures
- * after that are logged and the order is worked on all the same.
+ * after that are logged, kept and sent again at the next change (the
+ * operator is told once), and the order is worked on all the same.
  */
 export async function sendNewOrder(
   model: ShiftModel,
@@ -173,30 +190,19 @@ export async function sendNewOrder(
     void Util.showGeneralError(context.dialogs, newOrderFailedText);
     return false;
   }
-  try {
-    const jwt = await context.authModel.readAuthJwt();
-    const handout = await ApiBaseService.getOrderApiProject(jwt);
-    if (handout.backend !== 'vesk') throw new Error('the haulage backend takes no pickup orders');
-    const posted = await handout.api.orderPost(siteOrder);
-    if (posted !== undefined) {
-      created.orderId = posted.id;
-      remoteLog.info(`New order to vesk response: ${recordText(posted)}`);
+  if (ApiBaseService.projectBackend !== 'vesk') {
+    // The haulage backend takes no pickup orders: the loader order is put with its work.
+    remoteLog.error('Error sending new order to vesk - the haulage backend takes no pickup orders');
+    try {
+      const updated = await ApiBaseService.orderApi.orderPut(created);
+      if (updated !== undefined) remoteLog.info(`Loader order updated: ${recordText(updated)}`);
+    } catch (error) {
+      remoteLog.error(`Error updating loader order - ${error}`);
     }
-  } catch (error) {
-    // A type fault is a programming error: its trace goes with it for the engineers.
-    if (!isException(error) && error instanceof TypeError) {
-      remoteLog.error(`Error sending new order to vesk - ${error}, ${stackOf(error) ?? ''}`);
-    } else {
-      remoteLog.error(`Error sending new order to vesk - ${error}`);
-      console.log(`Error postin VESK order: ${error}`);
-    }
+    return true;
   }
-  try {
-    const updated = await ApiBaseService.orderApi.orderPut(created);
-    if (updated !== undefined) remoteLog.info(`Loader order updated: ${recordText(updated)}`);
-  } catch (error) {
-    remoteLog.error(`Error updating loader order - ${error}`);
-  }
+  keepPickupOrder(model, created, siteOrder);
+  await flushKeptWrites(model, context);
   return true;
 }
 

@@ -226,25 +226,70 @@ describe('sendOtherWorkOrders', () => {
     ]);
   });
 
-  it.each<{ name: string; routes: Routes; error: string }>([
+  it.each<{ name: string; failing: Routes; error: string; failedPuts: number }>([
     {
       name: 'the fetch',
-      routes: { 'GET site/order/900': lost },
+      failing: { 'GET site/order/900': lost },
       error: 'Error retrieving order for shift amount updates ',
+      failedPuts: 0,
     },
-    { name: 'the put', routes: { [put]: [503] }, error: 'Error putting other work update - ' },
-  ])('a failure of $name is logged with "D" and reaches the caller with "E"', async ({ routes, error }) => {
-    const base: Routes = {
+    {
+      name: 'the put',
+      failing: { [put]: [503] },
+      error: 'Error putting other work update - ',
+      failedPuts: 2,
+    },
+    {
+      name: 'the pile-work products',
+      failing: { 'GET site/productPileWork': [500] },
+      error: 'Error computing the hours of the shift order - ',
+      // Without the list every pile work would count as loading: nothing is written.
+      failedPuts: 0,
+    },
+  ])('a failure of $name keeps the hours, says so once and sends them at the next update', async (c) => {
+    const hours = (status: string) => order(900, '5', status, line(9013, '5', 'Lastaus', '1.0'));
+    const working: Routes = {
       'GET site/order/900': order(900, '5', 'N', created),
-      [put]: order(900, '5', 'D', created),
+      [put]: [hours('D'), hours('E')],
     };
-    const t = await shiftTest({ ...base, ...routes });
+    const t = await shiftTest({ ...working, ...c.failing });
+    const toasts = vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
     const { model, context } = t;
     model.shiftData = shiftFrom(shiftJson([work(1, '1203', 3600)]));
     await expect(model.sendOtherWorkOrders(context, 'D')).resolves.toBeUndefined();
-    expect(t.logged('error').filter((entry) => entry.startsWith(`error: ${error}`))).toHaveLength(1);
-    await expect(model.sendOtherWorkOrders(context, 'E')).rejects.toBeDefined();
-    expect(t.logged('error').filter((entry) => entry.startsWith(`error: ${error}`))).toHaveLength(2);
+    expect(t.logged('error').filter((entry) => entry.startsWith(`error: ${c.error}`))).toHaveLength(1);
+    expect(model.journal.writes.map((write) => write.kind)).toEqual(['hours']);
+    // Still failing: kept, and nothing more is said.
+    await model.sendOtherWorkOrders(context, 'D');
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+      'Tietoja jäi lähettämättä työmaalle. Ne lähetetään uudelleen.',
+    ]);
+    expect(t.calls().filter((call) => call.startsWith('PUT'))).toHaveLength(c.failedPuts);
+
+    t.route(working);
+    await model.sendOtherWorkOrders(context, 'E');
+    expect(
+      t
+        .calls()
+        .filter((call) => call.startsWith('PUT'))
+        .slice(c.failedPuts),
+    ).toEqual([`${put} ${hours('D')}`, `${put} ${hours('E')}`]);
+    expect(model.journal.writes).toEqual([]);
+  });
+
+  it('a site out of reach is tried once a pass: the writes behind the first lost one wait', async () => {
+    const t = await shiftTest({ 'GET site/order/900': lost, 'GET site/order/901': lost });
+    vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
+    const { model, context } = t;
+    model.shiftData = shiftFrom(
+      shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
+    );
+    await model.sendOtherWorkOrders(context, 'E');
+    // Each would wait out its own deadline: the change would wait for all of them.
+    expect(t.calls().filter((call) => call.startsWith('GET site/order'))).toEqual(['GET site/order/900']);
+    expect(
+      model.journal.writes.map((write) => write.kind === 'hours' && `${write.orderId} ${write.status}`),
+    ).toEqual(['900 D', '901 E', '900 E']);
   });
 
   it('sends nothing when the selected area has no shift order', async () => {

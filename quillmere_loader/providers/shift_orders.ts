@@ -1,7 +1,7 @@
 // The loading site's hour-based shift orders: one per shift and loading
 // area, created at the shift's start (or at a move to another area) and then
 // kept up to date with the hours worked in that area.
-import { DateTime, Exception, jsonEncode, setNumberAsReal } from 'client_core';
+import { DateTime, Exception } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
 import * as vesk from 'vesk_api';
@@ -10,13 +10,12 @@ import type { AppLoadingArea } from '../models/app_loading_area.ts';
 import type { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
+import { hoursOfWorks, loadingHoursProductId, siteOrderApi, tableText } from './shift_hours.ts';
+import { flushKeptWrites, keepHours } from './shift_kept_writes.ts';
 import type { ShiftModel, ShiftOrderStatus } from './shift_provider.ts';
+import { rememberShift } from './shift_sync.ts';
 
-/** The loading site's product under which a shift order carries the loading hours. */
-export const loadingHoursProductId = '9013';
-
-/** 36 seconds is 0.01 hours: shorter totals are not written at all. */
-const minimumSeconds = 36;
+export { loadingHoursProductId } from './shift_hours.ts';
 
 // Models already told that the loading product is missing from the pile-work products.
 const warnedOfMissingLoadingProduct = new WeakSet<ShiftModel>();
@@ -39,14 +38,6 @@ function requireShift(model: ShiftModel): loader.Shift {
   return shift;
 }
 
-/** The loading site's order operations with a freshly read user token. */
-async function siteOrderApi(context: AppContext): Promise<vesk.OrderApi> {
-  const jwt = await context.authModel.readAuthJwt();
-  const handout = await ApiBaseService.getOrderApiProject(jwt);
-  if (handout.backend !== 'vesk') throw new Exception('shift orders exist only on the loading-site backend');
-  return handout.api;
-}
-
 /**
  * Puts the shift again when the loader backend has not yet heard of a shift
  * order added to it. Never fails: a failure keeps the put pending.
@@ -63,14 +54,20 @@ export async function putPendingShift(model: ShiftModel, context: AppContext): P
   }
 }
 
-export async function sendNewShiftOrder(
+/**
+ * Creates the loading site's shift order of the selected area and records
+ * it in the shift, which is then put to the loader backend (again at the
+ * next change while that fails). Fails, changing nothing, when the order
+ * cannot be created.
+ */
+export async function createShiftOrder(
   model: ShiftModel,
   context: AppContext,
   shiftId: number | undefined,
+  area: AppLoadingArea = selectedArea(context),
 ): Promise<void> {
   const log = context.remoteLog;
   const shift = requireShift(model);
-  const area = selectedArea(context);
   const vehicle = selectedVehicle(context);
   const product = new vesk.OrderProduct({
     productId: Number(loadingHoursProductId),
@@ -113,26 +110,29 @@ export async function sendNewShiftOrder(
     ...(shift.shiftOrders ?? []),
     new loader.ShiftOrder({ shiftId, orderId, loadingAreaId: area.id }),
   ];
+  // The journal keeps the shift order too, so a reload before the shift put
+  // went through does not post a second one and count the hours twice.
+  rememberShift(model);
 
   // Until the loader backend has the shift order, a resumed shift would post
   // a second one and count the hours twice: a failed put is repeated later.
   model.shiftPutPending = true;
   await putPendingShift(model, context);
-
-  await model.setShiftState(ShiftState.Idle, undefined, context);
 }
 
-/** Whole seconds between two backend times, both read as wall-clock times. */
-function durationSeconds(work: loader.Work): number | undefined {
-  if (work.startTime === undefined || work.endTime === undefined) return undefined;
-  const start = KitUtil.utcTimeToLocalTime(work.startTime).millisecondsSinceEpoch;
-  const end = KitUtil.utcTimeToLocalTime(work.endTime).millisecondsSinceEpoch;
-  return Math.trunc((end - start) / 1000);
+export async function sendNewShiftOrder(
+  model: ShiftModel,
+  context: AppContext,
+  shiftId: number | undefined,
+): Promise<void> {
+  await createShiftOrder(model, context, shiftId);
+  await model.setShiftState(ShiftState.Idle, undefined, context);
 }
 
 /**
  * The seconds worked in the selected area per product: one entry per
- * pile-work product in the backend's order, loading under "9013".
+ * pile-work product in the backend's order, loading under "9013". Fails
+ * when the pile-work products cannot be loaded.
  */
 export async function hoursTable(
   model: ShiftModel,
@@ -140,114 +140,48 @@ export async function hoursTable(
   areaId: number,
 ): Promise<Map<string, number>> {
   const shift = requireShift(model);
-  const table = new Map<string, number>();
-  for (const product of await context.appDataModel.getProductsPileWork(context)) {
-    if (product?.id !== undefined) table.set(product.id, 0);
+  const table = await hoursOfWorks(context, shift.works ?? [], areaId);
+  if (table.addedLoadingProduct && !warnedOfMissingLoadingProduct.has(model)) {
+    warnedOfMissingLoadingProduct.add(model);
+    context.remoteLog.warn(
+      `Product ${loadingHoursProductId} is not among the pile-work products; loading hours are written under it all the same`,
+    );
   }
-  if (!table.has(loadingHoursProductId)) {
-    // Without the entry the loading hours would have nowhere to go and every
-    // state change after a loading work would fail once the work is closed.
-    table.set(loadingHoursProductId, 0);
-    if (!warnedOfMissingLoadingProduct.has(model)) {
-      warnedOfMissingLoadingProduct.add(model);
-      context.remoteLog.warn(
-        `Product ${loadingHoursProductId} is not among the pile-work products; loading hours are written under it all the same`,
-      );
-    }
-  }
-  for (const work of shift.works ?? []) {
-    if (work === undefined || work.loadingAreaId !== areaId) continue;
-    const productId = work.workTypeId ?? '';
-    const pileWork = await context.appDataModel.isPileWorkProduct(productId, context);
-    const seconds = durationSeconds(work);
-    if (!pileWork) {
-      if (seconds !== undefined) {
-        table.set(loadingHoursProductId, (table.get(loadingHoursProductId) ?? 0) + seconds);
-      }
-    } else {
-      table.set(productId, (table.get(productId) ?? 0) + (seconds ?? 0));
-    }
-  }
-  return table;
+  return table.seconds;
 }
 
-function tableText(table: Map<string, number>): string {
-  return `{${[...table].map(([key, value]) => `${key}: ${value}`).join(', ')}}`;
-}
-
+/**
+ * Writes the hours of the selected area onto its shift order: with "D"
+ * during the shift; with "E" at its end, that order's final hours with "D",
+ * then every shift order of the shift with its area's hours and "E". What
+ * cannot be written now is kept and sent again at the next change (or, after
+ * the end, at the next login), and the operator is told once. Never fails.
+ */
 export async function sendOtherWorkOrders(
   model: ShiftModel,
   context: AppContext,
   status: ShiftOrderStatus,
 ): Promise<void> {
-  const log = context.remoteLog;
   await putPendingShift(model, context);
   const shift = requireShift(model);
-  const area = selectedArea(context);
-  const areaId = area.id as number;
-  const table = await hoursTable(model, context, areaId);
-  // At the shift's end the caller must learn of a failure, so the operator can end it again.
-  const ending = status === 'E';
-
-  let order: vesk.Order | undefined;
-  try {
-    const shiftOrder = (shift.shiftOrders ?? []).find((candidate) => candidate?.loadingAreaId === areaId);
-    const api = await siteOrderApi(context);
-    if (shiftOrder !== undefined) order = await api.orderIdGet(shiftOrder.orderId);
-  } catch (error) {
-    console.log(`error ${error}`);
-    log.error(`Error retrieving order for shift amount updates ${error}`);
-    if (ending) throw error;
-    order = undefined;
-  }
-
-  if (order !== undefined) {
-    const products = [...(order.products ?? [])];
-    order.vehicleId = context.appDataModel.vehicleSelected?.id;
-    order.orderStatus = status;
-    for (const [key, seconds] of table) {
-      if (seconds < minimumSeconds) continue;
-      const productId = Number.parseInt(key, 10);
-      // Hours as a real, not rounded: 5400 s is 1.5 h, 3600 s goes out as 1.0.
-      const hours = seconds / 3600;
-      const line = new vesk.OrderProduct({ productId, pileId: String(areaId), unit: 'h' });
-      setNumberAsReal(line, 'amount', hours);
-      line.productName = (await context.appDataModel.getProductById(key, context)).name;
-      const existing = products.find((candidate) => candidate?.productId === productId);
-      if (existing !== undefined) {
-        setNumberAsReal(existing, 'amount', hours);
-      } else {
-        products.push(line);
-        order.products = products;
-      }
-    }
-
+  const areaId = context.appDataModel.loadingAreaSelected?.id;
+  if (areaId !== undefined) {
+    // The warning of a missing "9013" and the trace of a shift without an order for the area.
     try {
-      if (ending) {
-        order.orderStatus = 'D';
-        const answer = await (await siteOrderApi(context)).orderPut(order, { addProductAmount: false });
-        if (answer !== undefined) {
-          console.log(`other work response: ${jsonEncode(answer)}`);
-          const api = await siteOrderApi(context);
-          for (const shiftOrder of shift.shiftOrders ?? []) {
-            if (shiftOrder === undefined) continue;
-            const ended = await api.orderIdGet(shiftOrder.orderId);
-            if (ended === undefined) continue;
-            ended.orderStatus = 'E';
-            await api.orderPut(ended, { addProductAmount: false });
-          }
-        }
-      } else {
-        order.orderStatus = status;
-        const answer = await (await siteOrderApi(context)).orderPut(order, { addProductAmount: false });
-        console.log(`other work response: ${answer === undefined ? 'null' : jsonEncode(answer)}`);
+      const table = await hoursTable(model, context, areaId);
+      if (!keepHours(model, context, areaId, 'D')) {
+        for (const [key, value] of table) console.log(`${key} ${value}`);
+        console.log(`workdurations: ${tableText(table)}`);
       }
     } catch (error) {
-      log.error(`Error putting other work update - ${error}`);
-      if (ending) throw error;
+      context.remoteLog.error(`Error computing the hours of the shift order - ${error}`);
+      keepHours(model, context, areaId, 'D');
     }
   }
-
-  for (const [key, value] of table) console.log(`${key} ${value}`);
-  console.log(`workdurations: ${tableText(table)}`);
+  if (status === 'E') {
+    for (const shiftOrder of shift.shiftOrders ?? []) {
+      if (shiftOrder?.loadingAreaId !== undefined) keepHours(model, context, shiftOrder.loadingAreaId, 'E');
+    }
+  }
+  await flushKeptWrites(model, context);
 }

@@ -9,6 +9,7 @@ import type { FirebaseService } from '../services/firebase_service.ts';
 import type { LocationService } from '../services/location_service.ts';
 import * as areaChoice from './shift_area_choice.ts';
 import * as clock from './shift_clock.ts';
+import { type JournalOptions, ShiftJournal } from './shift_journal.ts';
 import * as orderWork from './shift_order_work.ts';
 import * as shiftOrders from './shift_orders.ts';
 import * as stateMachine from './shift_state_machine.ts';
@@ -70,6 +71,18 @@ export class ShiftModel extends ChangeNotifier {
    * update until that succeeds.
    */
   shiftPutPending = false;
+  /**
+   * What the device keeps of its shift across a reload and a new login: the
+   * works and breaks it knows, when it last ran, and the writes that failed
+   * and are sent again until they go.
+   */
+  readonly journal: ShiftJournal;
+
+  /** Without preferences the journal lives in memory only. */
+  constructor(options: JournalOptions = {}) {
+    super();
+    this.journal = new ShiftJournal(options);
+  }
 
   /** Lets the modules of the model announce their changes. */
   notify(): void {
@@ -90,6 +103,14 @@ export class ShiftModel extends ChangeNotifier {
     context: AppContext,
   ): Promise<boolean> {
     return stateMachine.setShiftState(this, newState, newWork, context);
+  }
+
+  /**
+   * Takes back the start of a work whose order could not be made: the work
+   * just opened is closed with no length and dropped, and the shift is free.
+   */
+  abandonStartedWork(context: AppContext): Promise<void> {
+    return stateMachine.abandonStartedWork(this, context);
   }
 
   /** The kind of the shift's open work. */

@@ -69,6 +69,10 @@ interface Case {
   breakEnds?: (string | undefined)[];
   errors?: string[];
   printed?: string[];
+  /** A refused change that still notifies: an end the backend accepted shows. */
+  notifies?: boolean;
+  /** The backend could not be asked after a lost answer: it is asked before the next change. */
+  unknown?: boolean;
 }
 
 const cases: Case[] = [
@@ -191,8 +195,13 @@ const cases: Case[] = [
     text: 'Vuoro ei alkanut',
     finished: false,
     dialog: true,
-    breakEnds: [undefined],
-    printed: ['resetting, latest workPutResponse was NULL', 'resetting lates break endtime to null'],
+    // The loader backend has the break closed: so has the device.
+    breakEnds: [now],
+    printed: [
+      'resetting, latest workPutResponse was NULL',
+      'not resetting the break end time: the loader backend has the break closed',
+    ],
+    notifies: true,
   },
   {
     name: 'a failed work close refuses the change and clears the end time',
@@ -211,21 +220,31 @@ const cases: Case[] = [
     printed: ['resetting, latest workPutResponse was NULL'],
   },
   {
-    name: 'a failed work open after a closed work clears the accepted end time again',
+    name: 'a lost work open after a closed work keeps the end, writes its hours and asks the backend',
     from: ShiftState.Idle,
     works: [loadingOpen],
     to: ShiftState.LoadingRequest,
     newWork: true,
-    routes: { 'POST loader/work': lost },
-    calls: [`PUT loader/work ${loadingClosed}`, `POST loader/work ${newWorkPosted}`],
+    routes: {
+      'POST loader/work': lost,
+      // The post did not reach the backend: it holds the shift with the work closed.
+      'GET loader/shift/active?userId=3&vehicleId=7': shiftJson([loadingClosed], []),
+    },
+    calls: [
+      `PUT loader/work ${loadingClosed}`,
+      `POST loader/work ${newWorkPosted}`,
+      'GET loader/shift/active?userId=3&vehicleId=7',
+      ...hoursUpdate,
+    ],
     answer: false,
     state: ShiftState.Idle,
     text: 'Vuoro ei alkanut',
     finished: false,
     dialog: true,
-    workEnds: [undefined],
+    workEnds: [now],
     errors: ['Error in workPost - '],
-    printed: ['resetting lates work endtime to null'],
+    printed: ['not resetting the work end time: the loader backend has the work closed'],
+    notifies: true,
   },
   {
     name: 'a failed work close with a closed break clears both end times',
@@ -234,16 +253,25 @@ const cases: Case[] = [
     breaks: [breakOpen],
     to: ShiftState.OtherWork,
     newWork: true,
-    routes: { 'PUT loader/work': lost },
-    calls: [`PUT loader/work ${pileClosed}`, `PUT loader/break ${breakClosed}`],
+    routes: { 'PUT loader/work': lost, 'GET loader/shift/active?userId=3&vehicleId=7': [503] },
+    calls: [
+      `PUT loader/work ${pileClosed}`,
+      `PUT loader/break ${breakClosed}`,
+      'GET loader/shift/active?userId=3&vehicleId=7',
+    ],
     answer: false,
     state: ShiftState.Pause,
     text: 'Vuoro ei alkanut',
     finished: false,
     dialog: true,
     workEnds: [undefined],
-    breakEnds: [undefined],
-    printed: ['resetting, latest workPutResponse was NULL', 'resetting lates break endtime to null'],
+    breakEnds: [now],
+    printed: [
+      'resetting, latest workPutResponse was NULL',
+      'not resetting the break end time: the loader backend has the break closed',
+    ],
+    notifies: true,
+    unknown: true,
   },
   {
     name: 'a failed break close refuses the change',
@@ -252,7 +280,12 @@ const cases: Case[] = [
     to: ShiftState.LoadingRequest,
     newWork: true,
     routes: { 'PUT loader/break': [503] },
-    calls: [`POST loader/work ${newWorkPosted}`, `PUT loader/break ${breakClosed}`],
+    // The work the backend opened is closed again with no length.
+    calls: [
+      `POST loader/work ${newWorkPosted}`,
+      `PUT loader/break ${breakClosed}`,
+      `PUT loader/work {"id":63,${newWorkPosted.slice(1, -1)},"endTime":"${now}"}`,
+    ],
     answer: false,
     state: ShiftState.Pause,
     text: 'Vuoro ei alkanut',
@@ -267,14 +300,15 @@ const cases: Case[] = [
     works: [loadingOpen],
     to: ShiftState.Pause,
     finishes: false,
-    calls: [`PUT loader/work ${loadingClosed}`],
+    calls: [`PUT loader/work ${loadingClosed}`, ...hoursUpdate],
     answer: false,
     state: ShiftState.LoadingRequest,
     text: 'Vuoro ei alkanut',
     finished: true,
     dialog: true,
-    workEnds: [undefined],
-    printed: ['resetting lates work endtime to null'],
+    workEnds: [now],
+    printed: ['not resetting the work end time: the loader backend has the work closed'],
+    notifies: true,
   },
   {
     name: 'logging out goes through although the backend is out of reach',
@@ -290,6 +324,7 @@ const cases: Case[] = [
     dialog: false,
     workEnds: [undefined],
     errors: ['Error in workPut - '],
+    unknown: true,
   },
 ];
 
@@ -334,7 +369,8 @@ describe('setShiftState', () => {
       const element = dialogs[0]?.element as { props: { options: { message: string } } };
       expect(element.props.options.message).toBe('Virhe! Ei internet-yhteyttä?');
     }
-    expect(notified > 0).toBe(c.answer);
+    expect(notified > 0).toBe(c.answer || c.notifies === true);
+    expect(model.journal.reconcile).toBe(c.unknown === true);
     const shift = model.shiftData!;
     if (c.workEnds) expect((shift.works ?? []).map((w) => w?.endTime?.toIso8601String())).toEqual(c.workEnds);
     if (c.breakEnds)
@@ -381,20 +417,20 @@ describe('setShiftState', () => {
     expect(context.appDataModel.isCustomerManualInput).toBe(false);
   });
 
-  it('ends with the error of the hours update before the state changes', async () => {
-    const t = await shiftTest(backends);
+  it('goes through when the hours cannot be written, and keeps them for the next change', async () => {
+    const t = await shiftTest({ ...backends, 'GET site/order/900': lost });
     const { model, context } = t;
     model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
     model.shiftState = ShiftState.LoadingRequest;
-    context.appDataModel.setLoadingAreaSelected(undefined);
-    await expect(model.setShiftState(ShiftState.Pause, undefined, context)).rejects.toThrow(
-      'no loading area is selected',
-    );
-    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
-    // Logging out is never refused, not even by that.
-    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
-    await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
-    expect(model.shiftState).toBe(ShiftState.Logout);
+    // The work closed at the loader backend: a refusal here would leave the device behind it.
+    await expect(model.setShiftState(ShiftState.Pause, undefined, context)).resolves.toBe(true);
+    expect(model.shiftState).toBe(ShiftState.Pause);
+    expect(model.journal.writes.map((write) => write.kind)).toEqual(['hours']);
+    t.route(backends);
+    model.shiftData?.breaks?.push(shiftFrom(shiftJson([], [breakOpen])).breaks![0]!);
+    await model.setShiftState(ShiftState.Idle, undefined, context);
+    expect(t.calls().filter((call) => call.startsWith('PUT site'))).toEqual([hoursUpdate[3]]);
+    expect(model.journal.writes).toEqual([]);
   });
 
   it('logs out although finishing the order fails', async () => {

@@ -5,13 +5,34 @@ import { DateTime, jsonEncode, stackOf } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
+import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
+import type { MissingShiftOrder } from './shift_journal.ts';
+import {
+  flushKeptWrites,
+  hasKeptWrites,
+  keepEndHours,
+  keepHours,
+  keptWritesText,
+} from './shift_kept_writes.ts';
 import { requestListenerOf } from './shift_neighbours.ts';
-import { putPendingShift } from './shift_orders.ts';
+import { createShiftOrder, putPendingShift } from './shift_orders.ts';
 import type { ShiftModel } from './shift_provider.ts';
+import {
+  type BackendShift,
+  closeWithNoLength,
+  forgetShift,
+  markUnknown,
+  outcomeUnknown,
+  reconcile,
+  rememberShift,
+} from './shift_sync.ts';
+
+/** Shown when the loader backend already holds the shift as ended. */
+export const shiftEndedElsewhereText = 'Vuoro on jo lopetettu.';
 
 /** Entering these states finishes the order being worked on; starting a work or ending the shift does not. */
 const finishingStates: ReadonlySet<ShiftState> = new Set([
@@ -25,6 +46,12 @@ const finishingStates: ReadonlySet<ShiftState> = new Set([
 /** The open work: the last work of the shift when it has no end time. */
 export function openWorkOf(shift: loader.Shift | undefined): loader.Work | undefined {
   const last = shift?.works?.at(-1);
+  return last !== undefined && last.endTime === undefined ? last : undefined;
+}
+
+/** The open break: the last break of the shift when it has no end time. */
+export function openBreakOf(shift: loader.Shift | undefined): loader.ModelBreak | undefined {
+  const last = shift?.breaks?.at(-1);
   return last !== undefined && last.endTime === undefined ? last : undefined;
 }
 
@@ -46,18 +73,48 @@ export async function setShiftState(
   model.shiftStarted = true;
   // One "now" for every time this change writes.
   const now = DateTime.now();
-  const leaving = model.shiftState;
   const loggingOut = newState === ShiftState.Logout;
   // Logging out must go through whatever the state of the app: without a
   // shift there is simply nothing to close.
   const shift = loggingOut ? model.shiftData : requireShift(model);
 
+  // What the loader backend accepted behind the device's back is closed
+  // before anything else; after a write of unknown outcome the backend is
+  // asked what it holds before this change writes.
+  const { journal } = model;
+  await journal.load();
+  if (hasKeptWrites(model, true)) await flushKeptWrites(model, context, { closesOnly: true });
+  if (journal.reconcile && !loggingOut && shift?.id !== undefined) {
+    let backend: BackendShift;
+    try {
+      backend = await reconcile(model, context);
+    } catch (error) {
+      log.error(`Error reading the active shift - ${error}`);
+      model.shiftStarted = wasStarted;
+      void Util.showGeneralError(context.dialogs, 'Virhe!');
+      return false;
+    }
+    if (backend === 'ended') {
+      await endedAtBackend(model, context);
+      return false;
+    }
+  }
+  const leaving = model.shiftState;
+
   let workPutResult: loader.Work | undefined;
   let workPostResult: loader.Work | undefined;
   let breakPutResult: loader.ModelBreak | undefined;
+  /** The work closed by this change, once the backend has accepted its end. */
+  let closedWork: loader.Work | undefined;
 
   if (newState !== leaving) {
     let ok = true;
+    // A failure whose answer was lost: the backend may hold more than the device.
+    let unknown = false;
+    const failed = (error: unknown) => {
+      ok = false;
+      if (outcomeUnknown(error)) unknown = true;
+    };
 
     // Close or probe. A change to Idle leaves the open work open on purpose:
     // after a loading request the loading time runs on until the next change.
@@ -75,10 +132,11 @@ export async function setShiftState(
         log.info(`Update work: ${jsonEncode(work)}`);
         try {
           workPutResult = await ApiBaseService.workApi.workPut(work);
+          closedWork = work;
         } catch (error) {
           work.endTime = undefined;
           log.error(`Error in workPut - ${error}`);
-          ok = false;
+          failed(error);
         }
       }
     }
@@ -91,7 +149,7 @@ export async function setShiftState(
         workPostResult = await ApiBaseService.workApi.workPost(newWork);
       } catch (error) {
         log.error(`Error in workPost - ${error}, ${stackOf(error)}`);
-        ok = false;
+        failed(error);
       }
     }
 
@@ -107,7 +165,7 @@ export async function setShiftState(
         } catch (error) {
           lastBreak.endTime = undefined;
           log.error(`Error in breakPut - ${error}`);
-          ok = false;
+          failed(error);
         }
       }
     } else if (leaving === ShiftState.OtherWork) {
@@ -132,43 +190,64 @@ export async function setShiftState(
       }
     }
 
-    // Roll back.
+    // Roll back. What the backend accepted stays as it holds it: a closed
+    // work or break keeps its end on the device too, and a work it opened is
+    // closed again with no length, so nothing is left open behind the device.
     if (!ok && !loggingOut) {
       if (workPutResult === undefined) {
         console.log('resetting, latest workPutResponse was NULL');
       } else {
-        const last = shift?.works?.at(-1);
-        if (last !== undefined) last.endTime = undefined;
-        console.log('resetting lates work endtime to null');
+        console.log('not resetting the work end time: the loader backend has the work closed');
       }
       if (breakPutResult !== undefined) {
-        const last = shift?.breaks?.at(-1);
-        if (last !== undefined) last.endTime = undefined;
-        console.log('resetting lates break endtime to null');
+        console.log('not resetting the break end time: the loader backend has the break closed');
       }
+      if (workPostResult !== undefined) {
+        log.info(`Closing the new work again: ${jsonEncode(workPostResult)}`);
+        await closeWithNoLength(model, context, workPostResult);
+      }
+      if (closedWork !== undefined && newState !== ShiftState.NotStarted) {
+        keepHours(model, context, closedWork.loadingAreaId, 'D');
+      }
+      if (unknown) {
+        markUnknown(model);
+        try {
+          const backend = await reconcile(model, context);
+          if (backend === 'ended') {
+            await endedAtBackend(model, context);
+            return false;
+          }
+        } catch (error) {
+          // Asked again before the next change.
+          log.error(`Error reading the active shift - ${error}`);
+        }
+      }
+      rememberShift(model);
+      await flushKeptWrites(model, context);
       // A refused first change (the probe of a starting shift) leaves the
       // shift not started, so the operator can press start again.
       model.shiftStarted = wasStarted;
       // The answer does not wait for the dialog: the caller keeps its own state meanwhile.
       void Util.showGeneralError(context.dialogs, 'Virhe!');
+      // An end the backend accepted shows at once.
+      if (workPutResult !== undefined || breakPutResult !== undefined) model.notify();
       return false;
     }
+    if (loggingOut && unknown) markUnknown(model);
   }
 
   // Commit.
   if (workPutResult !== undefined) {
     log.info(`Work put response: ${jsonEncode(workPutResult)}`);
-    if (newState !== ShiftState.NotStarted) {
-      if (loggingOut) {
-        // The hours are written again at the next closed work or at the shift's end.
-        try {
-          await model.sendOtherWorkOrders(context, 'D');
-        } catch (error) {
-          log.error(`Error putting other work update - ${error}`);
-        }
-      } else {
-        await model.sendOtherWorkOrders(context, 'D');
-      }
+    // The hours of the closed work's area go to its shift order; the end of
+    // the shift writes its own.
+    if (newState !== ShiftState.NotStarted && closedWork !== undefined) {
+      keepHours(
+        model,
+        context,
+        closedWork.loadingAreaId ?? context.appDataModel.loadingAreaSelected?.id,
+        'D',
+      );
     }
   }
   if (workPostResult !== undefined) {
@@ -178,11 +257,107 @@ export async function setShiftState(
   if (breakPutResult !== undefined) {
     log.info(`not resetting - Break put response: ${jsonEncode(breakPutResult)}`);
   }
+  rememberShift(model);
   await putPendingShift(model, context);
+  await makeMissingShiftOrders(model, context);
+  await flushKeptWrites(model, context);
   model.shiftState = newState;
   await setShiftStateString(model, context);
   model.notify();
   return true;
+}
+
+/**
+ * The loader backend holds the device's shift as ended (an end whose answer
+ * was lost, most likely): the shift is over on the device too. Its hours
+ * still go to its shift orders with "E", and the operator is told.
+ */
+export async function endedAtBackend(model: ShiftModel, context: AppContext): Promise<void> {
+  const shift = model.shiftData;
+  context.remoteLog.warn(`Shift ${shift?.id} is ended at the loader backend; it ends on the device too`);
+  keepEndHours(model, context, false);
+  forgetShift(model, shift);
+  await model.resetShift(context);
+  await flushKeptWrites(model, context);
+  void Util.showGeneralError(context.dialogs, shiftEndedElsewhereText);
+}
+
+/**
+ * Makes the shift orders that could not be made at a move to another area or
+ * at the resume, for the running shift. Never fails: one that still cannot
+ * be made stays for the next change.
+ */
+async function makeMissingShiftOrders(model: ShiftModel, context: AppContext): Promise<void> {
+  const { journal } = model;
+  const shift = model.shiftData;
+  if (journal.missingShiftOrders.length === 0) return;
+  const left: MissingShiftOrder[] = [];
+  for (const missing of journal.missingShiftOrders) {
+    // Another shift's: its resume makes it when it runs again.
+    if (shift?.id !== missing.shiftId || !model.shiftStarted) continue;
+    if ((shift.shiftOrders ?? []).some((shiftOrder) => shiftOrder?.loadingAreaId === missing.areaId))
+      continue;
+    context.remoteLog.log('New loading area in shift, sending new shift order.');
+    try {
+      const area = new AppLoadingArea({
+        id: missing.areaId,
+        projectNumber: missing.projectNumber,
+        name: missing.name,
+      });
+      await createShiftOrder(model, context, shift.id, area);
+    } catch (error) {
+      context.remoteLog.error(`Error sending new shift order - ${error}`);
+      left.push(missing);
+    }
+  }
+  journal.missingShiftOrders = left;
+  void journal.save();
+}
+
+/**
+ * Logs a shift order that could not be made for `area` and keeps it to be
+ * made at the next change; the operator is told once.
+ */
+export function reportMissingShiftOrder(
+  model: ShiftModel,
+  context: AppContext,
+  area: AppLoadingArea | undefined,
+  error: unknown,
+): void {
+  context.remoteLog.error(`Error sending new shift order - ${error}`);
+  const shiftId = model.shiftData?.id;
+  if (shiftId === undefined || area?.id === undefined) return;
+  const { journal } = model;
+  if (
+    journal.missingShiftOrders.some((missing) => missing.shiftId === shiftId && missing.areaId === area.id)
+  ) {
+    return;
+  }
+  journal.missingShiftOrders = [
+    ...journal.missingShiftOrders,
+    { shiftId, areaId: area.id, projectNumber: area.projectNumber, name: area.name },
+  ];
+  void journal.save();
+  Util.showToast(context.toaster, keptWritesText);
+}
+
+/**
+ * Takes back the start of a work whose order could not be made (a pickup):
+ * the work, just opened, is closed again with no length and dropped, and the
+ * shift is free, as before the start. What the start closed stays closed.
+ */
+export async function abandonStartedWork(model: ShiftModel, context: AppContext): Promise<void> {
+  const shift = model.shiftData;
+  const work = openWorkOf(shift);
+  if (shift !== undefined && work !== undefined) {
+    context.remoteLog.info(`Closing the new work again: ${jsonEncode(work)}`);
+    shift.works = (shift.works ?? []).filter((candidate) => candidate !== work);
+    await closeWithNoLength(model, context, work);
+  }
+  model.shiftState = ShiftState.Idle;
+  rememberShift(model);
+  await setShiftStateString(model, context);
+  model.notify();
 }
 
 export async function getCurrentWorkType(model: ShiftModel, context: AppContext): Promise<WorkType> {

@@ -1,6 +1,8 @@
 // Helpers of the shift model's tests: the app's wiring over fakes with a
 // signed-in operator, a chosen vehicle and loading area, and fake backends
 // that answer by method and path. Nothing in the app imports this file.
+
+import type { HttpResponse } from 'client_core';
 import { jsonDecode } from 'client_core';
 import { fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
@@ -15,10 +17,15 @@ import type { ShiftModel } from './shift_provider.ts';
 export const userJwt = 'user-jwt-1';
 
 /**
- * An answer: a JSON body with status 200, a status with a body, or an
- * error thrown by the transport (a lost connection).
+ * An answer: a JSON body with status 200, a status with a body, an error
+ * thrown by the transport (a lost connection), or an answer given when a
+ * promise settles (a slow backend).
  */
-export type Answer = string | readonly [status: number, body?: string] | { readonly fail: unknown };
+export type Answer =
+  | string
+  | readonly [status: number, body?: string]
+  | { readonly fail: unknown }
+  | { readonly later: Promise<Answer> };
 
 /**
  * Routes are "METHOD loader/path" and "METHOD site/path" (with the query);
@@ -75,6 +82,12 @@ export async function shiftTest(routes: Routes = {}): Promise<ShiftTest> {
   );
   let current: Routes = {};
   const used = new Map<string, number>();
+  const respond = async (answer: Answer): Promise<HttpResponse> => {
+    if (typeof answer === 'string') return fakeResponse(200, answer);
+    if ('fail' in answer) throw answer.fail;
+    if ('later' in answer) return respond(await answer.later);
+    return fakeResponse(answer[0], answer[1] ?? '');
+  };
   platform.http.setFallback((request) => {
     const key = `${request.method} ${tagOf(request.url)}`;
     const entry = current[key];
@@ -83,10 +96,7 @@ export async function shiftTest(routes: Routes = {}): Promise<ShiftTest> {
     const index = used.get(key) ?? 0;
     used.set(key, index + 1);
     const answers = isAnswerList(entry) ? entry : [entry];
-    const answer = answers[Math.min(index, answers.length - 1)] as Answer;
-    if (typeof answer === 'string') return fakeResponse(200, answer);
-    if ('fail' in answer) throw answer.fail;
-    return fakeResponse(answer[0], answer[1] ?? '');
+    return respond(answers[Math.min(index, answers.length - 1)] as Answer);
   });
   const route = (next: Routes) => {
     current = { 'GET site/productPileWork': pileWorkProducts, 'GET site/productAll': allProducts, ...next };

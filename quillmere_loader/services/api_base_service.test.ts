@@ -27,6 +27,13 @@ interface HandoutCase {
   type: Function;
 }
 
+interface ProjectCase extends HandoutCase {
+  /** Hands the object out with the JWT, sending nothing. */
+  handOut: (jwt: string) => Promise<unknown>;
+  /** Sends one request on a handed-out object. */
+  call: (api: any) => Promise<unknown>;
+}
+
 const loaderHeaders = [`apiAccessToken: ${accessSecret}`, 'Content-Type: application/json'];
 const projectHeaders = (jwt: string) => ['Content-Type: application/json', `api_key: ${jwt}`];
 
@@ -94,7 +101,7 @@ function loaderCases(): HandoutCase[] {
   ];
 }
 
-function projectCases(backend: ProjectBackend): HandoutCase[] {
+function projectCases(backend: ProjectBackend): ProjectCase[] {
   const haulage = backend === 'quarlo';
   const handout = (
     getter: string,
@@ -103,13 +110,15 @@ function projectCases(backend: ProjectBackend): HandoutCase[] {
     path: string,
     type: Function,
     answer = emptyList,
-  ): HandoutCase => ({
+  ): ProjectCase => ({
     getter,
     send: async (jwt) => {
       const handed = await get(jwt);
       expect(handed.backend).toBe(backend);
       return { api: handed.api, request: call(handed.api) };
     },
+    handOut: async (jwt) => (await get(jwt)).api,
+    call,
     answer,
     url: `${projectBase}${path}`,
     headers: projectHeaders('jwt-1'),
@@ -121,12 +130,14 @@ function projectCases(backend: ProjectBackend): HandoutCase[] {
     call: (api: any) => Promise<unknown>,
     path: string,
     type: Function,
-  ): HandoutCase => ({
+  ): ProjectCase => ({
     getter,
     send: async (jwt) => {
       const handed = get(jwt);
       return { api: handed, request: call(handed) };
     },
+    handOut: async (jwt) => get(jwt),
+    call,
     answer: emptyList,
     url: `${projectBase}${path}`,
     headers: projectHeaders('jwt-1'),
@@ -236,21 +247,42 @@ for (const backend of ['vesk', 'quarlo'] as const) {
         expect(headerLines(http.lastRequest!.headers)).toEqual(handout.headers);
       });
 
-      test(`${handout.getter}: built once on first use and kept; a later JWT replaces the earlier`, async () => {
+      test(`${handout.getter}: built once on first use and kept; each hand-out sends its own JWT`, async () => {
         const { http, settingsReads } = await setUpBackends(backend);
         expect(settingsReads()).toBe(0);
         http.setFallback(() => fakeResponse(200, handout.answer));
         const first = await handout.send('jwt-1');
         await first.request;
+        const readsOfTheBuild = settingsReads();
         const second = await handout.send('jwt-2');
         await second.request;
-        expect(second.api).toBe(first.api);
-        expect((second.api as { apiClient: unknown }).apiClient).toBe(
-          (first.api as { apiClient: unknown }).apiClient,
-        );
-        const sent = http.requests.map((request) => request.headers?.api_key);
+        // Nothing is built again: the configuration is read only by a build.
+        expect(settingsReads()).toBe(readsOfTheBuild);
+        expect(second.api).toBeInstanceOf(handout.type);
         const isLoader = handout.headers === loaderHeaders;
+        // A loader getter hands out the kept object itself; a project getter its twin for the caller's JWT.
+        if (isLoader) expect(second.api).toBe(first.api);
+        const sent = http.requests.map((request) => request.headers?.api_key);
         expect(sent).toEqual(isLoader ? [undefined, undefined] : ['jwt-1', 'jwt-2']);
+      });
+    }
+
+    for (const handout of projectCases(backend)) {
+      test(`${handout.getter}: a request carries the JWT of its own hand-out, whatever was handed out since`, async () => {
+        const { http } = await setUpBackends(backend);
+        http.setFallback(() => fakeResponse(200, handout.answer));
+        // Two callers each read the stored token and take their object, then send in turn: the
+        // token was renewed, or another user logged in, between the two hand-outs.
+        const earlier = await handout.handOut('jwt-before');
+        const later = await handout.handOut('jwt-after');
+        await handout.call(earlier);
+        await handout.call(later);
+        await handout.call(earlier);
+        expect(http.requests.map((request) => headerLines(request.headers))).toEqual([
+          projectHeaders('jwt-before'),
+          projectHeaders('jwt-after'),
+          projectHeaders('jwt-before'),
+        ]);
       });
     }
   });
@@ -491,5 +523,74 @@ describe('token renewal', () => {
     setNow(now);
     await ApiBaseService.updateTokenIfNeeded({ authModel });
     expect(printed).toEqual(['token alive still for : 1800000']);
+  });
+});
+
+describe('answers 401', () => {
+  test.each<[string, (jwt: string) => Promise<unknown>, number, string | undefined]>([
+    // the call → its answer → what the listeners are told
+    ['a loader call', () => ApiBaseService.orderApi.orderIdGet(4001), 401, 'loader GET /v1/order/4001'],
+    [
+      'a loading-site call',
+      async (jwt) => {
+        const handout = await ApiBaseService.getOrderApiProject(jwt);
+        if (handout.backend !== 'vesk') throw new Error('a loading-site hand-out was expected');
+        return handout.api.orderIdGet(5001);
+      },
+      401,
+      'project GET /v1/order/5001',
+    ],
+    [
+      'a customer list',
+      async (jwt) => ApiBaseService.getCustomerApi(jwt).customerGet(),
+      401,
+      'project GET /v1/customer',
+    ],
+    [
+      'a refused renewal',
+      async (jwt) => (await ApiBaseService.getAuthenticationApiProject(jwt)).api.tokenUpdateGet(),
+      401,
+      'project GET /v1/tokenUpdate',
+    ],
+    ['another refusal (403)', () => ApiBaseService.orderApi.orderIdGet(4001), 403, undefined],
+    ['a failure of the backend (500)', () => ApiBaseService.orderApi.orderIdGet(4001), 500, undefined],
+  ])('%s answered %i: told as %s; the call still fails', async (_, call, status, told) => {
+    const { http } = await setUpBackends('vesk');
+    http.setFallback(() => fakeResponse(status, '{"errorCode":401,"errorMessage":"Unauthorized"}'));
+    const answers: string[] = [];
+    ApiBaseService.onUnauthorized((answer) => answers.push(`${answer.backend} ${answer.route}`));
+    await expect(call('jwt-1')).rejects.toMatchObject({ code: status });
+    expect(answers).toEqual(told === undefined ? [] : [told]);
+  });
+
+  test('the renewal refused: the listeners hear of it, the old token stays', async () => {
+    const backends = await setUpBackends('vesk');
+    const jwt = makeJwt({ uid: 5, exp: now.millisecondsSinceEpoch / 1000 + 60 });
+    await backends.authModel.writeAuthJwt(jwt);
+    backends.http.respond(401, '{"errorCode":401,"errorMessage":"Unauthorized"}');
+    const answers: string[] = [];
+    ApiBaseService.onUnauthorized((answer) => answers.push(answer.route));
+    await ApiBaseService.updateTokenIfNeeded({ authModel: backends.authModel });
+    expect(answers).toEqual(['GET /v1/tokenUpdate']);
+    expect(await backends.authModel.readAuthJwt()).toBe(jwt);
+  });
+
+  test('a listener that stopped listening hears nothing; one that fails does not keep the others from hearing', async () => {
+    const { http, sink } = await setUpBackends('vesk');
+    http.setFallback(() => fakeResponse(401, ''));
+    const heard: string[] = [];
+    const stop = ApiBaseService.onUnauthorized(() => heard.push('first'));
+    ApiBaseService.onUnauthorized(() => {
+      throw new Error('listener broke');
+    });
+    ApiBaseService.onUnauthorized(() => heard.push('third'));
+    await expect(ApiBaseService.orderApi.orderIdGet(1)).rejects.toMatchObject({ code: 401 });
+    stop();
+    await expect(ApiBaseService.orderApi.orderIdGet(1)).rejects.toMatchObject({ code: 401 });
+    expect(heard).toEqual(['first', 'third', 'third']);
+    expect(sink.lines('error')).toEqual([
+      'error: Error telling of a refused login - Error: listener broke',
+      'error: Error telling of a refused login - Error: listener broke',
+    ]);
   });
 });

@@ -1,4 +1,11 @@
-import { DateTime, Exception, type HttpClient } from 'client_core';
+import {
+  type ApiClient,
+  DateTime,
+  Exception,
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+} from 'client_core';
 import * as loader from 'loader_api';
 import type * as quarlo from 'quarlo_api';
 import * as vesk from 'vesk_api';
@@ -51,6 +58,16 @@ export interface ApiBaseServiceSetup {
   console?: Pick<Console, 'log'>;
 }
 
+/** Which backend a request went to: the loader backend or the project backend. */
+export type BackendRole = 'loader' | 'project';
+
+/** An answer 401 (the credentials refused), as the access layer tells it to its listeners. */
+export interface UnauthorizedAnswer {
+  readonly backend: BackendRole;
+  /** The request's method and path, without the query ("GET /order/5001"). */
+  readonly route: string;
+}
+
 /** A renewal is due when the token expires within this many milliseconds. */
 export const tokenRenewalWindowMs = 900000;
 
@@ -78,16 +95,20 @@ interface Clients {
  * default headers never reach another), and kept for the app's life.
  *
  * Loader clients carry the configured access secret as "apiAccessToken".
- * Project clients get the caller's JWT as "api_key" on every hand-out, so a
- * caller reads the stored token just before asking; requests already started
- * keep the headers of their start. Which client a project getter builds is
- * decided by the configured project backend at that first build; the haulage
- * client is loaded only then, so the project getters answer with a promise.
+ * A project getter hands each caller the kept object's twin on a view of its
+ * client that carries the caller's JWT as "api_key", so every request sends
+ * the JWT of its own hand-out, whatever other hand-outs happened between the
+ * hand-out and the request; a caller reads the stored token just before
+ * asking. Which client a project getter builds is decided by the configured
+ * project backend at that first build; the haulage client is loaded only
+ * then, so the project getters answer with a promise.
  */
 export class ApiBaseService {
   private static _setup: ApiBaseServiceSetup | undefined;
   private static _clients: Clients = {};
   private static _renewal: Promise<void> | undefined;
+  private static _httpClient: HttpClient | undefined;
+  private static readonly _unauthorizedListeners = new Set<(answer: UnauthorizedAnswer) => void>();
 
   /**
    * Sets where the configuration, the HTTP client and the log come from,
@@ -98,6 +119,50 @@ export class ApiBaseService {
     ApiBaseService._setup = setup;
     ApiBaseService._clients = {};
     ApiBaseService._renewal = undefined;
+    ApiBaseService._httpClient = undefined;
+    ApiBaseService._unauthorizedListeners.clear();
+  }
+
+  /**
+   * Tells `listener` of every answer 401 of either backend from now on, the
+   * token renewal's included; gives the function that stops telling it. A
+   * listener that fails is logged and the others are told all the same.
+   */
+  static onUnauthorized(listener: (answer: UnauthorizedAnswer) => void): () => void {
+    ApiBaseService._unauthorizedListeners.add(listener);
+    return () => {
+      ApiBaseService._unauthorizedListeners.delete(listener);
+    };
+  }
+
+  private static reportUnauthorized(backend: BackendRole, request: HttpRequest): void {
+    let path: string;
+    try {
+      path = new URL(request.url).pathname;
+    } catch {
+      path = request.url;
+    }
+    const answer: UnauthorizedAnswer = { backend, route: `${request.method} ${path}` };
+    for (const listener of [...ApiBaseService._unauthorizedListeners]) {
+      try {
+        listener(answer);
+      } catch (error) {
+        ApiBaseService._setup?.remoteLog?.error(`Error telling of a refused login - ${error}`);
+      }
+    }
+  }
+
+  /** The HTTP client of the clients of `backend`: the configured one, with its answers 401 told. */
+  private static httpClientFor(backend: BackendRole): HttpClient {
+    ApiBaseService._httpClient ??= ApiBaseService.current.httpClient ?? new FetchHttpClient();
+    const inner = ApiBaseService._httpClient;
+    return {
+      send: (request) =>
+        inner.send(request).then((response) => {
+          if (response.statusCode === 401) ApiBaseService.reportUnauthorized(backend, request);
+          return response;
+        }),
+    };
   }
 
   private static get current(): ApiBaseServiceSetup {
@@ -261,7 +326,7 @@ export class ApiBaseService {
     const settings = setup.settings();
     const client = new loader.ApiClient({
       basePath: settings.loaderBaseUrl,
-      httpClient: setup.httpClient,
+      httpClient: ApiBaseService.httpClientFor('loader'),
       requestTimeoutMs: setup.requestTimeoutMs,
     });
     const api = new apiClass(client);
@@ -283,8 +348,7 @@ export class ApiBaseService {
       client.addDefaultHeader('Content-Type', 'application/json');
       ApiBaseService._clients[field] = api;
     }
-    api.apiClient.addDefaultHeader('api_key', jwtHeader(jwt));
-    return api;
+    return forCaller(api, jwt);
   }
 
   private static async projectApi<
@@ -313,12 +377,12 @@ export class ApiBaseService {
       } else {
         handout = { backend: 'vesk', api: new (veskClass())(ApiBaseService.projectClient(vesk.ApiClient)) };
       }
+      handout.api.apiClient.addDefaultHeader('Content-Type', 'application/json');
       (ApiBaseService._clients as Record<string, unknown>)[field] = handout;
     }
-    const client = handout.api.apiClient;
-    client.addDefaultHeader('Content-Type', 'application/json');
-    client.addDefaultHeader('api_key', jwtHeader(jwt));
-    return handout;
+    return handout.backend === 'vesk'
+      ? { backend: 'vesk', api: forCaller(handout.api, jwt) }
+      : { backend: 'quarlo', api: forCaller(handout.api, jwt) };
   }
 
   private static projectClient<C>(
@@ -327,16 +391,18 @@ export class ApiBaseService {
     const setup = ApiBaseService.current;
     return new clientClass({
       basePath: setup.settings().projectBaseUrl,
-      httpClient: setup.httpClient,
+      httpClient: ApiBaseService.httpClientFor('project'),
       requestTimeoutMs: setup.requestTimeoutMs,
     });
   }
 }
 
 /**
- * Without a stored token the header is emptied rather than left alone, so a
- * request never goes out under the JWT of an earlier hand-out.
+ * The kept operation object for one caller: an object of its class on a view
+ * of its client that adds the caller's JWT as "api_key" (empty without a
+ * stored token, never another caller's JWT).
  */
-function jwtHeader(jwt: string | undefined): string {
-  return jwt ?? '';
+function forCaller<T extends { readonly apiClient: ApiClient }>(api: T, jwt: string | undefined): T {
+  const apiClass = api.constructor as new (client: T['apiClient']) => T;
+  return new apiClass(api.apiClient.withHeaders({ api_key: jwt ?? '' }));
 }

@@ -96,20 +96,6 @@ describe('FirebaseService in the start-up wiring', () => {
     expect(context.firebaseService.locationService).toBe(context.locationService);
     expect(context.locationService).toBeInstanceOf(LocationService);
   });
-
-  it('disposes the unbound instance in the update step', () => {
-    const unbound = new FirebaseService({ remoteLog: fakePlatform().layers.remoteLog });
-    const location = new LocationService({
-      positionSource: fakePlatform().layers.positionSource,
-      remoteLog: { log() {}, warn() {} },
-      console: { log() {} },
-    });
-    const bound = unbound.update(location);
-    expect(unbound.isDisposed).toBe(true);
-    expect(unbound.locationService).toBeUndefined();
-    expect(bound.locationService).toBe(location);
-    expect(bound.isDisposed).toBe(false);
-  });
 });
 
 describe('FirebaseService vehicle status', () => {

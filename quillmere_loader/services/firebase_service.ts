@@ -20,12 +20,22 @@ export interface FirebaseServiceLog {
 
 export interface FirebaseServiceOptions {
   remoteLog: FirebaseServiceLog;
-  /** The position source of the status writer; none in the instance made before the wiring binds one. */
-  locationService?: LocationService | undefined;
+  /** The position source of the status writer. */
+  locationService: LocationService;
   /** Defaults to `DateTime.now`. */
   clock?: () => DateTime;
   /** The console of the development traces; defaults to the global console. */
   console?: Pick<Console, 'log'>;
+  /** Runs `action` once after `ms` milliseconds; gives what cancels it. A timer by default. */
+  schedule?: Schedule;
+}
+
+/** Runs an action once after a wait; the result cancels it. */
+export type Schedule = (action: () => void, ms: number) => () => void;
+
+function timerSchedule(action: () => void, ms: number): () => void {
+  const timer = setTimeout(action, ms);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -42,10 +52,12 @@ export interface FirebaseServiceOptions {
  * shared state object that never notifies.
  */
 export class FirebaseService extends ChangeNotifier {
-  readonly locationService: LocationService | undefined;
+  readonly locationService: LocationService;
   readonly remoteLog: FirebaseServiceLog;
   readonly clock: () => DateTime;
   readonly console: Pick<Console, 'log'>;
+  /** Schedules the next try of a loading request that failed on its way. */
+  readonly schedule: Schedule;
   /** The listen on `LocationService.locationStream` that writes the status; none when not writing. */
   locationStatusSubscription: StreamSubscription | undefined = undefined;
   /** The subscription to "vehicles/{vehicleId}/loadingRequests/undelivered"; none when not listening. */
@@ -59,21 +71,7 @@ export class FirebaseService extends ChangeNotifier {
     this.remoteLog = options.remoteLog;
     this.clock = options.clock ?? DateTime.now;
     this.console = options.console ?? console;
-  }
-
-  /**
-   * The wiring's update step: a new service bound to `locationService`, with
-   * this one's settings; this one is disposed and must not be used again.
-   */
-  update(locationService: LocationService): FirebaseService {
-    const next = new FirebaseService({
-      remoteLog: this.remoteLog,
-      locationService,
-      clock: this.clock,
-      console: this.console,
-    });
-    this.dispose();
-    return next;
+    this.schedule = options.schedule ?? timerSchedule;
   }
 
   /** True while the position samples are written into the status document. */
@@ -92,7 +90,7 @@ export class FirebaseService extends ChangeNotifier {
   setLocationListener(context: vehicleStatus.VehicleStatusContext): void {
     if (this.locationStatusSubscription !== undefined) return;
     const locationService = this.locationService;
-    if (locationService === undefined || !locationService.isPermissionGranted) return;
+    if (!locationService.isPermissionGranted) return;
     this.console.log('LOCATION init fb subscription');
     let ended = false;
     let subscription: StreamSubscription | undefined;
@@ -132,8 +130,10 @@ export class FirebaseService extends ChangeNotifier {
   /**
    * (Re)starts the subscription of the selected vehicle's loading requests:
    * each new order id is fetched, added to the running shift, sent back with
-   * the shift's id, announced by the settings and removed from the queue.
-   * Reads the shared objects through `context` as each request arrives.
+   * the shift's id, announced by the settings and removed from the queue. A
+   * request that failed on its way and may pass is tried again later; one
+   * that can never be read is shown to the operator and removed. Reads the
+   * shared objects through `context` as each request arrives.
    * Fails, with no subscription left, when no vehicle is selected.
    */
   setRequestsListener(context: AppContext): void {

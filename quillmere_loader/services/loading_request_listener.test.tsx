@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { DateTime, type HttpRequest, type HttpResponse } from 'client_core';
+import { DateTime, type HttpRequest, type HttpResponse, SocketException } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import {
@@ -42,7 +42,8 @@ const putJson =
 
 const siteOrderJson = '{"id":9001,"worksiteId":"W-12","worksiteName":"Keskusta"}';
 
-type Answer = readonly [status: number, body?: string] | (() => Promise<HttpResponse>);
+/** A status with a body, the connection lost, or an answer the test makes (and may hold back). */
+type Answer = readonly [status: number, body?: string] | 'network' | (() => Promise<HttpResponse>);
 
 let platform: FakePlatform;
 let database: MemoryCloudDatabase;
@@ -62,6 +63,7 @@ function serve(http: FakeHttpClient): void {
     const key = requestKey(request);
     const answer = routes[key];
     if (answer === undefined) throw new Error(`no answer for ${key}`);
+    if (answer === 'network') throw new SocketException('Connection reset by peer');
     if (typeof answer === 'function') return answer();
     return fakeResponse(answer[0], answer[1] ?? '');
   });
@@ -97,8 +99,15 @@ function append(...ids: number[]): void {
   database.outside.update(requestsPath, { undelivered: FieldValue.arrayUnion(...ids) });
 }
 
+/** Lets every run go as far as it can without the clock moving. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+/** Moves the clock on by `ms`, running the retries that fall due meanwhile. */
+async function waitMs(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await settle();
 }
 
 const requestDialogs = () => screen.queryAllByRole('dialog', { name: title });
@@ -123,7 +132,7 @@ const removals = () =>
     });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(now.millisecondsSinceEpoch);
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
@@ -247,10 +256,11 @@ describe('the loading-request subscription', () => {
     expect(queue()).toBe('[]');
   });
 
-  it('the cells: a truck without info, a worksite "0", an order without products', async () => {
+  it('the cells: a truck without info, a worksite "0", a product row without pile', async () => {
     routes['loader GET /order/501'] = [
       200,
-      '{"id":501,"orderId":9001,"carReg":"XYZ-9","shiftId":0,"dateTime":"2024-05-02T06:30:00Z","products":[]}',
+      '{"id":501,"orderId":9001,"carReg":"XYZ-9","shiftId":0,"manual":false,"active":true,' +
+        '"dateTime":"2024-05-02T06:30:00Z","products":[{"productId":1001,"amount":0}]}',
     ];
     routes['site GET /order/9001'] = [200, '{"id":9001,"worksiteId":"0","worksiteName":"Varasto"}'];
     await listen();
@@ -262,7 +272,7 @@ describe('the loading-request subscription', () => {
       'Työmaa: ',
       'Toimitusosoite: ',
       'Monttu: ?',
-      'Tuotteet: ',
+      'Tuotteet: Sora 0-16 (0.0t)',
     ]);
     expect(logLines('error')).toEqual([]);
   });
@@ -286,45 +296,184 @@ describe('the loading-request subscription', () => {
     expect(rows()[2]).toBe('Työmaa: 9001');
   });
 
-  it('an empty answer: the id removed, nothing added, nothing shown', async () => {
-    routes['loader GET /order/501'] = [204];
-    await listen();
-    append(501);
-    await settle();
-    expect(sent()).toEqual(['loader GET /order/501']);
-    expect(shiftOrders()).toEqual([]);
-    expect(removals()).toEqual(['update arrayRemove [501]']);
-    expect(requestDialogs()).toHaveLength(0);
-    expect(toasts).toEqual([]);
-  });
+  const unread = (id: string) =>
+    `VIRHEKuormauspyyntöä ${id} ei voitu lukea, joten se poistettiin. Pyydä ajojärjestelijää lähettämään se uudelleen.OK`;
+  const errorDialogs = () => screen.queryAllByRole('dialog', { name: 'VIRHE' }).map((d) => d.textContent);
 
-  it('a failing fetch: an error line, the id removed, nothing added; the next id is handled', async () => {
-    routes['loader GET /order/501'] = [500, 'Internal error'];
-    await listen();
-    append(501);
-    await settle();
-    expect(logLines('error')).toEqual(['Error getting order - ApiException 500: Internal error']);
-    expect(printed).toContain('Error gettin order: ApiException 500: Internal error');
-    expect(shiftOrders()).toEqual([]);
-    expect(queue()).toBe('[]');
-    expect(requestDialogs()).toHaveLength(0);
+  it.each<[string, Answer, string]>([
+    // what the fetch meets → the error line
+    ['a status 500', [500, 'Internal error'], 'ApiException 500: Internal error'],
+    ['a status 503', [503, 'Unavailable'], 'ApiException 503: Unavailable'],
+    ['a lost connection', 'network', 'ApiException 400: Socket operation failed: GET /order/501'],
+    ['a refused login (401)', [401, '{"errorCode":401}'], 'ApiException 401: {"errorCode":401}'],
+  ])(
+    'a fetch that may pass (%s): the id kept for another try, nothing added, nothing told',
+    async (_, answer, error) => {
+      routes['loader GET /order/501'] = answer;
+      await listen();
+      append(501);
+      await settle();
+      expect(fetches()).toEqual(['loader GET /order/501']);
+      expect(logLines('error').map((line) => line.split(' (Inner')[0])).toEqual([
+        `Error getting order - ${error}`,
+      ]);
+      expect(logLines('warn')).toEqual(['Loading request 501 kept, next try in 2 s']);
+      expect(shiftOrders()).toEqual([]);
+      expect(bodies()).toEqual([]);
+      expect(queue()).toBe('[501]');
+      expect(errorDialogs()).toEqual([]);
+      expect(requestDialogs()).toHaveLength(0);
+    },
+  );
 
-    routes['loader GET /order/502'] = [200, requestJson.replace('"id":501', '"id":502')];
-    append(502);
-    await settle();
-    expect(shiftOrders()).toEqual([502]);
-  });
+  it.each<[string, Answer, string]>([
+    // what the fetch meets → why it cannot be read
+    ['the order does not exist (404)', [404, 'Not found'], 'ApiException 404: Not found'],
+    ['a refused request (400)', [400, 'Bad id'], 'ApiException 400: Bad id'],
+    ['no order (204)', [204], 'the loader backend has no such order'],
+    ['a null body', [200, 'null'], 'the loader backend has no such order'],
+    ['a body that is no JSON', [200, '<html>'], 'FormatException'],
+    ['a value of the wrong kind', [200, '{"id":"501"}'], 'TypeError'],
+    [
+      'a time that does not parse',
+      [200, '{"id":501,"dateTime":"yesterday"}'],
+      'ApiException 500: Exception during deserialization.',
+    ],
+    ['an order without flags', [200, '{"id":501}'], 'the order lacks its manual or active flag'],
+    [
+      'an order without products',
+      [200, '{"id":501,"manual":false,"active":true,"products":[]}'],
+      'the order has no products',
+    ],
+    [
+      'a product row without product',
+      [200, '{"id":501,"manual":false,"active":true,"products":[{"pileId":"14"}]}'],
+      'a product row of the order has no product',
+    ],
+    ['another order', [200, requestJson.replace('"id":501', '"id":502')], 'the answer is order 502'],
+  ])(
+    'a request that cannot be read (%s): told with its id, logged, removed, never written back',
+    async (_, answer, reason) => {
+      routes['loader GET /order/501'] = answer;
+      await listen();
+      append(501);
+      await settle();
+      const errors = logLines('error');
+      expect(errors).toHaveLength(2);
+      expect(errors[0]).toMatch(new RegExp(`^Error getting order - ${reason.replace(/[.()]/g, '\\$&')}`));
+      expect(errors[1]).toMatch(/^Loading request 501 removed unread - /);
+      expect(errorDialogs()).toEqual([unread('501')]);
+      expect(shiftOrders()).toEqual([]);
+      expect(bodies()).toEqual([]);
+      expect(removals()).toEqual(['update arrayRemove [501]']);
+      expect(queue()).toBe('[]');
+      expect(requestDialogs()).toHaveLength(0);
+    },
+  );
 
-  it('an id that is no integer: an error line and the id removed', async () => {
+  it('an id that is no integer: nothing fetched, told, removed', async () => {
     await listen();
     database.outside.update(requestsPath, { undelivered: ['501'] });
     await settle();
     expect(sent()).toEqual([]);
     expect(logLines('error')).toEqual([
       'Error getting order - TypeError: An id in "undelivered" must be an integer: "501"',
+      'Loading request "501" removed unread - TypeError: An id in "undelivered" must be an integer: "501"',
     ]);
+    expect(errorDialogs()).toEqual([unread('"501"')]);
     expect(queue()).toBe('[]');
   });
+
+  it('a fetch that fails twice, then passes: tried again after 2 s and 4 s, the id behind it handled meanwhile', async () => {
+    let failures = 2;
+    routes['loader GET /order/501'] = () =>
+      Promise.resolve(failures-- > 0 ? fakeResponse(500, 'Internal error') : fakeResponse(200, requestJson));
+    routes['loader GET /order/502'] = [200, requestJson.replace('"id":501', '"id":502')];
+    await listen();
+    append(501, 502);
+    await settle();
+    expect(fetches()).toEqual(['loader GET /order/501', 'loader GET /order/502']);
+    expect(shiftOrders()).toEqual([502]);
+    expect(queue()).toBe('[501]');
+
+    await waitMs(1999);
+    expect(fetches()).toHaveLength(2);
+    await waitMs(1);
+    expect(fetches()).toHaveLength(3);
+    await waitMs(3999);
+    expect(fetches()).toHaveLength(3);
+    await waitMs(1);
+    expect(fetches()).toEqual([
+      'loader GET /order/501',
+      'loader GET /order/502',
+      'loader GET /order/501',
+      'loader GET /order/501',
+    ]);
+    expect(logLines('warn')).toEqual([
+      'Loading request 501 kept, next try in 2 s',
+      'Loading request 501 kept, next try in 4 s',
+    ]);
+    expect(shiftOrders()).toEqual([502, 501]);
+    expect(requestDialogs()).toHaveLength(2);
+    expect(queue()).toBe('[]');
+    expect(errorDialogs()).toEqual([]);
+    // Nothing more is tried once it has passed.
+    await waitMs(120_000);
+    expect(fetches()).toHaveLength(4);
+  });
+
+  it('the waits grow to a minute and stay there', async () => {
+    routes['loader GET /order/501'] = 'network';
+    await listen();
+    append(501);
+    await settle();
+    for (const ms of [2000, 4000, 8000, 16000, 32000, 60000]) await waitMs(ms);
+    expect(
+      logLines('warn').map((line) => line.replace('Loading request 501 kept, next try in ', '')),
+    ).toEqual(['2 s', '4 s', '8 s', '16 s', '32 s', '60 s', '60 s']);
+    expect(queue()).toBe('[501]');
+  });
+
+  it('an id taken out of the queue by someone else while it waits is not tried again', async () => {
+    routes['loader GET /order/501'] = [500, 'Internal error'];
+    await listen();
+    append(501);
+    await settle();
+    database.outside.update(requestsPath, { undelivered: FieldValue.arrayRemove(501) });
+    await settle();
+    await waitMs(10_000);
+    expect(fetches()).toEqual(['loader GET /order/501']);
+  });
+
+  it.each<[string, Answer, string, string]>([
+    // the put meets → the queue, the dialog told
+    ['a status 500', [500, 'Internal error'], '[501]', ''],
+    ['a lost connection', 'network', '[501]', ''],
+    ['a refused order (400)', [400, 'Shift closed'], '[]', 'told'],
+  ])(
+    'a put that fails (%s): the order leaves the shift again, the id stays or goes',
+    async (_, answer, left, told) => {
+      routes['loader PUT /order'] = answer;
+      await listen();
+      append(501);
+      await settle();
+      expect(bodies()).toEqual([putJson]);
+      expect(shiftOrders()).toEqual([]);
+      expect(queue()).toBe(left);
+      expect(errorDialogs()).toEqual(told === '' ? [] : [unread('501')]);
+      expect(requestDialogs()).toHaveLength(0);
+      expect((platform.layers.soundPlayer as RecordingSoundPlayer).played).toEqual([]);
+      if (left === '[]') return;
+
+      // The next try sends it with the shift and announces it once.
+      routes['loader PUT /order'] = [200, putJson];
+      await waitMs(2000);
+      expect(bodies()).toEqual([putJson, putJson]);
+      expect(shiftOrders()).toEqual([501]);
+      expect(requestDialogs()).toHaveLength(1);
+      expect(queue()).toBe('[]');
+    },
+  );
 
   it('two ids at once: fetched one after the other, each added, announced and removed once', async () => {
     routes['loader GET /order/502'] = [200, requestJson.replace('"id":501', '"id":502')];
@@ -476,22 +625,117 @@ describe('stopping', () => {
     expect(database.outside.get(vehiclePath).get('state')).toBe('Logout');
   });
 
-  it('stopped while a request is fetched: nothing added, the id stays for the next listener', async () => {
-    const first = held(requestJson);
-    routes['loader GET /order/501'] = first.answer;
+  /** Where a run is held when the listener stops, and how the held step ends once released. */
+  type Step = 'fetch' | 'put' | 'put, then refused' | 'sound' | 'pile lookup' | 'setting';
+
+  /** Holds the run at `step`; gives what lets it go on. */
+  function holdAt(step: Step): () => void {
+    if (step === 'fetch') {
+      const answer = held(requestJson);
+      routes['loader GET /order/501'] = answer.answer;
+      return answer.release;
+    }
+    if (step === 'put' || step === 'put, then refused') {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      routes['loader PUT /order'] = () =>
+        released.then(() => (step === 'put' ? fakeResponse(200, putJson) : fakeResponse(500, 'down')));
+      return release;
+    }
+    if (step === 'pile lookup') {
+      context.appDataModel.pilesAll = undefined;
+      const answer = held('{"items":[{"id":"14","name":"Kalliomonttu"}]}');
+      routes['site GET /pile'] = answer.answer;
+      return answer.release;
+    }
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (step === 'sound') {
+      vi.spyOn(platform.soundPlayer, 'play').mockImplementation(() => released);
+    } else {
+      const read = context.settingsModel.readShowLoadingRequestDialog.bind(context.settingsModel);
+      vi.spyOn(context.settingsModel, 'readShowLoadingRequestDialog').mockImplementation(() =>
+        released.then(read),
+      );
+    }
+    return release;
+  }
+
+  it.each<[Step, string, string, boolean]>([
+    // held at → the requests sent, the queue afterwards, the order still on the shift
+    ['fetch', 'loader GET /order/501', '[501]', false],
+    ['put, then refused', 'loader GET /order/501, loader PUT /order', '[501]', false],
+    ['put', 'loader GET /order/501, loader PUT /order', '[]', true],
+    ['sound', 'loader GET /order/501, loader PUT /order', '[]', true],
+    ['setting', 'loader GET /order/501, loader PUT /order', '[]', true],
+    ['pile lookup', 'loader GET /order/501, loader PUT /order, site GET /pile', '[]', true],
+  ])(
+    'stopped while the run waits for the %s: it acts no further; the id stays unless the order was put',
+    async (step, requests, left, onShift) => {
+      const release = holdAt(step);
+      await listen();
+      append(501);
+      await settle();
+      context.firebaseService.stopRequestListener();
+      release();
+      await settle();
+      await waitMs(60_000);
+      expect(sent().join(', ')).toBe(requests);
+      expect(queue()).toBe(left);
+      expect(shiftOrders()).toEqual(onShift ? [501] : []);
+      expect(requestDialogs()).toHaveLength(0);
+      expect(toasts).toEqual([]);
+      expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+      expect(logLines('error')).toEqual([]);
+      // A sound played before the stop stays played; none starts after it.
+      const soundBefore = step === 'setting' || step === 'pile lookup';
+      expect(platform.soundPlayer.played).toEqual(soundBefore ? ['sounds/notification.mp3'] : []);
+    },
+  );
+
+  it('with the toast instead of the dialog, a stop during the sound shows no toast', async () => {
+    await context.settingsModel.setShowLoadingRequestDialog(false);
+    const release = holdAt('sound');
     await listen();
     append(501);
     await settle();
     context.firebaseService.stopRequestListener();
-    first.release();
+    release();
     await settle();
-    expect(shiftOrders()).toEqual([]);
-    expect(queue()).toBe('[501]');
-    expect(requestDialogs()).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    expect(queue()).toBe('[]');
+  });
 
+  it('a request left in the queue by a stop is handled by the next listener, once', async () => {
+    const release = holdAt('fetch');
+    await listen();
+    append(501);
+    await settle();
+    context.firebaseService.stopRequestListener();
+    release();
+    await settle();
     routes['loader GET /order/501'] = [200, requestJson];
     await listen();
     expect(shiftOrders()).toEqual([501]);
+    expect(requestDialogs()).toHaveLength(1);
     expect(queue()).toBe('[]');
+  });
+
+  it('a stop cancels the waits: nothing is tried until the next listener, which tries at once', async () => {
+    routes['loader GET /order/501'] = [500, 'Internal error'];
+    await listen();
+    append(501);
+    await settle();
+    context.firebaseService.stopRequestListener();
+    await waitMs(120_000);
+    expect(fetches()).toHaveLength(1);
+    routes['loader GET /order/501'] = [200, requestJson];
+    await listen();
+    expect(fetches()).toHaveLength(2);
+    expect(shiftOrders()).toEqual([501]);
   });
 });

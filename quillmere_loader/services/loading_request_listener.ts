@@ -3,18 +3,53 @@
 // fetches the order from the loader backend, adds it to the running shift,
 // sends it back with the shift's id, tells the operator and takes the id out
 // of the array. Only `FirebaseService` calls this module.
-import type { CloudSubscription, DocumentPath, DocumentSnapshot } from 'platform';
-import { Util as KitUtil } from 'skeleton';
+//
+// Nothing leaves the queue unseen: a request that may still be read (the
+// connection or the backend failed) keeps its id and is tried again with
+// growing waits while the ids behind it go on; one that can never be read is
+// shown to the operator with its id before its id goes.
+import type * as loader from 'loader_api';
+import {
+  type CloudSubscription,
+  type CloudValue,
+  cloudValueText,
+  type DocumentPath,
+  type DocumentSnapshot,
+} from 'platform';
+import { Util as KitUtil, showDialogMessage } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import { recordText } from '../providers/order_amounts_dialog.tsx';
+import { Util } from '../util/util.ts';
 import { ApiBaseService } from './api_base_service.ts';
+import { mayPassLater } from './backend_failures.ts';
 import type { FirebaseService } from './firebase_service.ts';
-import { announceLoadingRequest } from './loading_request_notice.tsx';
+import { announceLoadingRequest, loadingRequestTitle } from './loading_request_notice.tsx';
 import { integerId, nowText, removeUndeliveredId, snapshotText, undeliveredIds } from './undelivered_ids.ts';
 import { selectedVehicleDocumentPath } from './vehicle_status.ts';
 
 /** An order older than this (in milliseconds) joins the shift silently; exactly this old is still announced. */
 export const maxAnnouncedAgeMs = 86_400_000;
+
+/** The wait before the first new try of a request that may still be read; each next wait is twice as long. */
+export const firstRetryDelayMs = 2000;
+/** The longest wait between two tries. */
+export const longestRetryDelayMs = 60_000;
+
+/** The wait before try `attempt + 1` of a request whose `attempt` tries have failed so far (from 1). */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(firstRetryDelayMs * 2 ** Math.max(0, attempt - 1), longestRetryDelayMs);
+}
+
+/** The title of the dialog of a request that cannot be read. */
+export const unreadableRequestTitle = 'VIRHE';
+
+/** What the operator is told of a request that cannot be read, by its id. */
+export function unreadableRequestText(id: string): string {
+  return (
+    `Kuormauspyyntöä ${id} ei voitu lukea, joten se poistettiin. ` +
+    'Pyydä ajojärjestelijää lähettämään se uudelleen.'
+  );
+}
 
 /** The loading-request queue of the selected vehicle; fails when no vehicle is selected. */
 export function loadingRequestsPath(context: Pick<AppContext, 'appDataModel'>): DocumentPath {
@@ -22,27 +57,68 @@ export function loadingRequestsPath(context: Pick<AppContext, 'appDataModel'>): 
 }
 
 /**
- * The ids whose run is still waiting for the backend, per service: a
- * snapshot that arrives meanwhile (an outside party appending another id)
- * still has such an id first and must not fetch and announce it again. Kept
- * per service, not per subscription, so a restarted subscription skips them
- * too.
+ * What the app needs of an order to work on it, or the first thing missing:
+ * the id it was asked for, both flags (the lists of the shift sort by them)
+ * and at least one product row, each with its product (the work is
+ * recorded under the first one, the amounts per row).
  */
-const idsInHand = new WeakMap<FirebaseService, Set<number>>();
+export function missingPart(order: loader.Order, id: number): string | undefined {
+  if (order.id !== id) return `the answer is order ${order.id ?? null}`;
+  if (order.manual === undefined || order.active === undefined)
+    return 'the order lacks its manual or active flag';
+  const lines = order.products ?? [];
+  if (lines.length === 0) return 'the order has no products';
+  if (lines.some((line) => line?.productId === undefined)) return 'a product row of the order has no product';
+  return undefined;
+}
 
-function inHand(service: FirebaseService): Set<number> {
-  let set = idsInHand.get(service);
-  if (set === undefined) {
-    set = new Set();
-    idsInHand.set(service, set);
-  }
-  return set;
+/** One subscription: what it reads through, the queue it last saw, whether it is stopped. */
+interface RequestSubscription {
+  readonly context: AppContext;
+  readonly path: DocumentPath;
+  ids: readonly CloudValue[];
+  cancelled: boolean;
+  /** A run of this subscription is on its way; the next starts when it ends. */
+  busy: boolean;
+}
+
+/** A request tried in vain so far: its failed tries, and the wait before the next, while it runs. */
+interface Retry {
+  attempt: number;
+  cancelWait: (() => void) | undefined;
 }
 
 /**
+ * What outlives one subscription, per service: the ids whose run is on its
+ * way (a restarted subscription must not fetch and announce them again),
+ * the ids whose removal has been sent but not yet seen, and the requests
+ * that wait for another try. Ids are kept by their text.
+ */
+interface RequestQueue {
+  current: RequestSubscription | undefined;
+  readonly inHand: Set<string>;
+  readonly removing: Set<string>;
+  readonly retries: Map<string, Retry>;
+}
+
+const queues = new WeakMap<FirebaseService, RequestQueue>();
+
+function queueOf(service: FirebaseService): RequestQueue {
+  let queue = queues.get(service);
+  if (queue === undefined) {
+    queue = { current: undefined, inHand: new Set(), removing: new Set(), retries: new Map() };
+    queues.set(service, queue);
+  }
+  return queue;
+}
+
+const keyOf = (id: CloudValue): string => cloudValueText(id);
+
+/**
  * (Re)starts the subscription of the selected vehicle's loading requests;
- * every snapshot starts one run of the handler. Fails, leaving no
- * subscription, when no vehicle is selected.
+ * every snapshot hands the queue to the runs, which take the ids one at a
+ * time in array order. Fails, leaving no subscription, when no vehicle is
+ * selected.
  */
 export function setRequestsListener(service: FirebaseService, context: AppContext): void {
   service.requestListener?.cancel();
@@ -50,32 +126,40 @@ export function setRequestsListener(service: FirebaseService, context: AppContex
   service.console.log('setRequestsListener');
   service.remoteLog.log('Setting up request listener.');
   const path = loadingRequestsPath(context);
-  const state = { cancelled: false };
-  let subscription: CloudSubscription | undefined;
+  const queue = queueOf(service);
+  const subscription: RequestSubscription = { context, path, ids: [], cancelled: false, busy: false };
+  let listener: CloudSubscription | undefined;
   const inner = context.cloudDatabase.onSnapshot(
     path,
     (snapshot) => {
-      handleRequestSnapshot(service, context, path, snapshot, state).catch((error: unknown) => {
-        // The handler catches its own failures; this is the last guard of the subscription.
+      try {
+        handleRequestSnapshot(service, subscription, snapshot);
+      } catch (error) {
+        // The runs catch their own failures; this is the last guard of the subscription.
         service.remoteLog.error(`Error handling loading request - ${error}`);
-      });
+      }
     },
     (error) => {
       service.console.log(`request listener error ${error}`);
       service.remoteLog.error(`Loading request listener failed - ${error}`);
-      if (service.requestListener === subscription) service.requestListener = undefined;
+      if (service.requestListener === listener) service.requestListener = undefined;
     },
   );
-  subscription = {
+  listener = {
     cancel: () => {
-      state.cancelled = true;
+      subscription.cancelled = true;
       inner.cancel();
+      if (queue.current === subscription) queue.current = undefined;
+      // The waiting requests stay queued in the document, for the next subscription to try at once.
+      for (const retry of queue.retries.values()) retry.cancelWait?.();
+      queue.retries.clear();
     },
   };
-  service.requestListener = subscription;
+  queue.current = subscription;
+  service.requestListener = listener;
 }
 
-/** Cancels the loading-request subscription, if one runs; runs in flight add nothing afterwards. */
+/** Cancels the loading-request subscription, if one runs; runs in flight act no further afterwards. */
 export function stopRequestListener(service: FirebaseService): void {
   service.console.log('stopRequestListener');
   service.remoteLog.log('Stopping request listener...');
@@ -90,84 +174,210 @@ export function stopRequestListener(service: FirebaseService): void {
   service.requestListener = undefined;
 }
 
-/** One run of the handler, for one snapshot. Never fails: every failure is logged and the id removed. */
-export async function handleRequestSnapshot(
+/** One snapshot: the queue as it is now is handed to the runs. */
+function handleRequestSnapshot(
   service: FirebaseService,
-  context: AppContext,
-  path: DocumentPath,
+  subscription: RequestSubscription,
   snapshot: DocumentSnapshot,
-  state: { readonly cancelled: boolean },
-): Promise<void> {
+): void {
+  if (subscription.cancelled) return;
   const data = snapshotText(snapshot);
   service.console.log(`change: ${data} - ${nowText(service)}`);
   const ids = undeliveredIds(snapshot);
-  if (ids === undefined || ids.length === 0) return;
-  const first = ids[0]!;
-  // An id still in the hands of an earlier run is that run's to finish.
-  if (typeof first === 'number' && inHand(service).has(first)) return;
+  if (ids === undefined) return;
+  const queue = queueOf(service);
+  const present = new Set(ids.map(keyOf));
+  // A removal seen, or an id taken out by someone else: nothing more to do for it.
+  for (const key of queue.removing) if (!present.has(key)) queue.removing.delete(key);
+  for (const [key, retry] of queue.retries) {
+    if (present.has(key)) continue;
+    retry.cancelWait?.();
+    queue.retries.delete(key);
+  }
+  subscription.ids = ids;
+  if (ids.length === 0) return;
   service.remoteLog.log(`${nowText(service)} Request data change: ${data}`);
+  pump(service, subscription);
+}
 
+/** Starts the run of the first id that is neither on its way, nor being removed, nor waiting for its next try. */
+function pump(service: FirebaseService, subscription: RequestSubscription): void {
+  if (subscription.cancelled || subscription.busy) return;
+  const queue = queueOf(service);
+  const id = subscription.ids.find((candidate) => {
+    const key = keyOf(candidate);
+    return (
+      !queue.inHand.has(key) && !queue.removing.has(key) && queue.retries.get(key)?.cancelWait === undefined
+    );
+  });
+  if (id === undefined) return;
+  const key = keyOf(id);
+  subscription.busy = true;
+  queue.inHand.add(key);
+  handleRequest(service, subscription, id)
+    .catch((error: unknown) => {
+      // The run catches its own failures; this is the last guard of the queue.
+      service.remoteLog.error(`Error handling loading request - ${error}`);
+    })
+    .finally(() => {
+      queue.inHand.delete(key);
+      subscription.busy = false;
+      // The ids behind it, and the next snapshot of a stopped subscription's successor.
+      pump(service, subscription);
+      const successor = queue.current;
+      if (successor !== undefined && successor !== subscription) pump(service, successor);
+    });
+}
+
+/** Takes `id` out of the queue, and passes over it until the removal is seen. */
+function remove(service: FirebaseService, subscription: RequestSubscription, id: CloudValue): void {
+  const queue = queueOf(service);
+  const key = keyOf(id);
+  queue.retries.get(key)?.cancelWait?.();
+  queue.retries.delete(key);
+  queue.removing.add(key);
+  // A failed removal leaves the id in the queue, for the document's next change.
+  removeUndeliveredId(service, subscription.context, subscription.path, id, () => queue.removing.delete(key));
+}
+
+/** A request that may still be read: its id stays, and it is tried again after a wait that grows. */
+function keepForRetry(service: FirebaseService, subscription: RequestSubscription, id: CloudValue): void {
+  const queue = queueOf(service);
+  const key = keyOf(id);
+  const retry = queue.retries.get(key) ?? { attempt: 0, cancelWait: undefined };
+  retry.attempt += 1;
+  const delay = retryDelayMs(retry.attempt);
+  service.remoteLog.warn(`Loading request ${key} kept, next try in ${delay / 1000} s`);
+  retry.cancelWait = service.schedule(() => {
+    retry.cancelWait = undefined;
+    pump(service, subscription);
+  }, delay);
+  queue.retries.set(key, retry);
+}
+
+/** A request that will never be read: the operator is told its id, and the id goes. */
+function dropUnreadable(
+  service: FirebaseService,
+  subscription: RequestSubscription,
+  id: CloudValue,
+  reason: string,
+): void {
+  const key = keyOf(id);
+  service.remoteLog.error(`Loading request ${key} removed unread - ${reason}`);
+  remove(service, subscription, id);
+  showDialogMessage(subscription.context.dialogs, {
+    title: unreadableRequestTitle,
+    message: unreadableRequestText(key),
+  }).catch((error: unknown) => service.remoteLog.error(`Error showing the unread request ${key} - ${error}`));
+}
+
+/** A failed fetch or put: kept for another try when it may pass, else dropped with a word to the operator. */
+function failed(
+  service: FirebaseService,
+  subscription: RequestSubscription,
+  id: CloudValue,
+  error: unknown,
+): void {
+  service.console.log(`Error gettin order: ${error}`);
+  service.remoteLog.error(`Error getting order - ${error}`);
+  if (mayPassLater(error)) keepForRetry(service, subscription, id);
+  else dropUnreadable(service, subscription, id, String(error));
+}
+
+/**
+ * One run, for one id of the queue. Never fails: each failure is logged
+ * and either keeps the id for another try or removes it after telling the
+ * operator. A run whose subscription was stopped acts no further at any
+ * step; its id stays queued unless the order was already put with the
+ * shift.
+ */
+async function handleRequest(
+  service: FirebaseService,
+  subscription: RequestSubscription,
+  first: CloudValue,
+): Promise<void> {
+  const { context } = subscription;
+  const stopped = () => subscription.cancelled;
   const shift = context.shiftModel.shiftData;
   const found = (shift?.orders ?? []).some((order) => order !== undefined && order.id === first);
   service.remoteLog.log(`${nowText(service)} Request data change found: ${found}`);
   if (found) {
     service.console.log('change was alrady in orders');
-    service.remoteLog.warn(`Order ${first} was already in!?`);
-    removeUndeliveredId(service, context, path, first);
+    service.remoteLog.warn(`Order ${cloudValueText(first)} was already in!?`);
+    remove(service, subscription, first);
     service.console.log(`change FOUND: ${found}`);
     return;
   }
 
-  let held: number | undefined;
+  let id: number;
+  let order: loader.Order | undefined;
   try {
-    const id = integerId(first);
-    inHand(service).add(id);
-    held = id;
-    const order = await ApiBaseService.orderApi.orderIdGet(id);
-    // Stopped meanwhile (a reset shift, a logout): the id stays queued for the next listener.
-    if (state.cancelled) return;
-    if (order === undefined) {
-      // An empty answer would otherwise block the queue for good.
-      removeUndeliveredId(service, context, path, first);
-      service.console.log(`change FOUND: ${found}`);
-      return;
-    }
-    const received = recordText(order);
-    service.remoteLog.info(`Received loading request: ${received}`);
-    service.console.log(`order tojson: ${received}`);
-
-    const running = context.shiftModel.shiftData;
-    if (running === undefined) throw new Error('no running shift to add the loading request to');
-    order.shiftId = running.id;
-    running.orders ??= [];
-    running.orders.push(order);
-    // The backend writes its local wall-clock reading with the UTC mark; it is kept as that UTC time.
-    if (order.dateTime !== undefined) {
-      order.dateTime = KitUtil.localTimeToUtcTime(KitUtil.utcTimeToLocalTime(order.dateTime));
-    }
-    const age =
-      order.dateTime === undefined
-        ? 0
-        : service.clock().millisecondsSinceEpoch - order.dateTime.millisecondsSinceEpoch;
-    if (age > maxAnnouncedAgeMs) {
-      service.remoteLog.debug('Loadingrequest too old, not showing!');
-      // The handled id, which is the order's: removing another would leave this one queued for good.
-      removeUndeliveredId(service, context, path, first);
-      return;
-    }
-
-    const answer = await ApiBaseService.orderApi.orderPut(order);
-    const answerText = answer === undefined ? 'null' : recordText(answer);
-    service.remoteLog.info(`Order update response: ${answerText}`);
-    service.console.log(`Order update response: ${answerText}`);
-    await announceLoadingRequest(service, context, order);
-    removeUndeliveredId(service, context, path, first);
+    id = integerId(first);
+    order = await ApiBaseService.orderApi.orderIdGet(id);
   } catch (error) {
+    if (!stopped()) failed(service, subscription, first, error);
+    return;
+  }
+  if (stopped()) return;
+  const missing = order === undefined ? 'the loader backend has no such order' : missingPart(order, id);
+  if (order === undefined || missing !== undefined) {
+    service.console.log(`Error gettin order: ${missing}`);
+    service.remoteLog.error(`Error getting order - ${missing}`);
+    dropUnreadable(service, subscription, first, missing ?? '');
+    return;
+  }
+  const received = recordText(order);
+  service.remoteLog.info(`Received loading request: ${received}`);
+  service.console.log(`order tojson: ${received}`);
+
+  const running = context.shiftModel.shiftData;
+  if (running === undefined) {
+    // Not the request's fault: it waits for the shift.
+    service.remoteLog.error('Error getting order - no running shift to add the loading request to');
+    keepForRetry(service, subscription, first);
+    return;
+  }
+  order.shiftId = running.id;
+  running.orders ??= [];
+  const orders = running.orders;
+  orders.push(order);
+  // The backend writes its local wall-clock reading with the UTC mark; it is kept as that UTC time.
+  if (order.dateTime !== undefined) {
+    order.dateTime = KitUtil.localTimeToUtcTime(KitUtil.utcTimeToLocalTime(order.dateTime));
+  }
+  const age =
+    order.dateTime === undefined
+      ? 0
+      : service.clock().millisecondsSinceEpoch - order.dateTime.millisecondsSinceEpoch;
+  if (age > maxAnnouncedAgeMs) {
+    service.remoteLog.debug('Loadingrequest too old, not showing!');
+    remove(service, subscription, first);
+    return;
+  }
+
+  let answer: loader.Order | undefined;
+  try {
+    answer = await ApiBaseService.orderApi.orderPut(order);
+  } catch (error) {
+    // Not sent with the shift: the order leaves the shift again, and the id stays until it is.
+    const index = orders.indexOf(order);
+    if (index >= 0) orders.splice(index, 1);
+    if (!stopped()) failed(service, subscription, first, error);
+    return;
+  }
+  // The backend has the order with the shift: the id goes, whatever follows.
+  remove(service, subscription, first);
+  if (stopped()) return;
+  const answerText = answer === undefined ? 'null' : recordText(answer);
+  service.remoteLog.info(`Order update response: ${answerText}`);
+  service.console.log(`Order update response: ${answerText}`);
+  try {
+    await announceLoadingRequest(service, context, order, stopped);
+  } catch (error) {
+    // The request is on the shift: the operator hears of it in the plainest way.
     service.console.log(`Error gettin order: ${error}`);
-    service.remoteLog.error(`Error getting order - ${error}`);
-    removeUndeliveredId(service, context, path, first);
-  } finally {
-    if (held !== undefined) inHand(service).delete(held);
+    service.remoteLog.error(`Error announcing loading request ${id} - ${error}`);
+    if (!stopped()) Util.showToast(context.toaster, loadingRequestTitle);
   }
   service.console.log(`change FOUND: ${found}`);
 }

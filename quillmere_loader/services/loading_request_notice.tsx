@@ -26,15 +26,19 @@ export const requestDialogLabels = [
  * Plays the sound when the setting says so, then shows the request dialog
  * or the toast. A sound that does not play (a browser refuses sound until
  * the first tap) is logged as a warning and the notice still shows: a
- * request is never hidden by its sound. Completes once the dialog is open;
- * fails when a setting cannot be read or a lookup of the dialog fails.
+ * request is never hidden by its sound. Once `stopped` answers true (the
+ * listener was stopped meanwhile: a logout) nothing more is played or
+ * shown. Completes once the dialog is open; fails when a setting cannot be
+ * read or a lookup of the dialog fails.
  */
 export async function announceLoadingRequest(
   service: FirebaseService,
   context: AppContext,
   order: loader.Order,
+  stopped: () => boolean = () => false,
 ): Promise<void> {
   if (await context.settingsModel.readPlayloadingRequestSound()) {
+    if (stopped()) return;
     try {
       await context.soundPlayer.play(notificationSound);
     } catch (error) {
@@ -42,9 +46,11 @@ export async function announceLoadingRequest(
       service.remoteLog.warn(`Loading request sound failed - ${error}`);
     }
   }
+  if (stopped()) return;
   if (await context.settingsModel.readShowLoadingRequestDialog()) {
-    await showLoadingRequestDialog(context, order);
-  } else {
+    if (stopped()) return;
+    await showLoadingRequestDialog(context, order, stopped);
+  } else if (!stopped()) {
     Util.showToast(context.toaster, loadingRequestTitle);
   }
 }
@@ -65,9 +71,14 @@ export function worksiteText(order: AppOrder): string {
  * Shows the request dialog without waiting for it to close. The pile and
  * the product lines are looked up before it opens; the truck and the
  * worksite cells fill in once their lookups answer and keep their first text
- * when a lookup fails.
+ * when a lookup fails. Nothing opens when `stopped` answers true by the time
+ * the lookups are done.
  */
-export async function showLoadingRequestDialog(context: AppContext, order: loader.Order): Promise<void> {
+export async function showLoadingRequestDialog(
+  context: AppContext,
+  order: loader.Order,
+  stopped: () => boolean = () => false,
+): Promise<void> {
   const { appDataModel } = context;
   const products = (order.products ?? []).filter((line): line is loader.OrderProduct => line !== undefined);
   // An order without products (or a first row without pile) has no pile to name.
@@ -75,6 +86,7 @@ export async function showLoadingRequestDialog(context: AppContext, order: loade
   const pileName =
     pileId === undefined ? '?' : ((await appDataModel.getLoadingAreaPileById(pileId, context)).name ?? '?');
   const productsText = await appDataModel.getProductsString(products, context);
+  if (stopped()) return;
 
   const carReg = order.carReg ?? '';
   const truckLookup =

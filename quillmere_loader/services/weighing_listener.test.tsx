@@ -166,7 +166,7 @@ afterEach(() => {
 });
 
 describe('weighings while the amounts dialog is open', () => {
-  it('the only product preselected: OK adds the weight to its field and the order row; the id removed', async () => {
+  it('the only product preselected: OK adds the weight to its field and the order row; the id removed then', async () => {
     const order = orderFrom(oneProduct);
     await openAmounts(order);
     append(77);
@@ -183,8 +183,9 @@ describe('weighings while the amounts dialog is open', () => {
       'Tuote: Sora',
       'Määrä: 18.0',
     ]);
-    expect(removals()).toEqual(['arrayRemove [77]']);
-    expect(queue()).toBe('[]');
+    // The id stays until the operator has answered the weighing.
+    expect(removals()).toEqual([]);
+    expect(queue()).toBe('[77]');
     const picker = within(dialog!).getByRole('combobox') as HTMLSelectElement;
     expect(picker.selectedOptions[0]?.textContent).toBe('Sora 0-16');
 
@@ -193,6 +194,8 @@ describe('weighings while the amounts dialog is open', () => {
     expect(amountFields().map((field) => field.value)).toEqual(['18.0']);
     expect(order.products?.[0]?.toJson().amount).toEqual(jsonDecode('18.0'));
     expect(context.appDataModel.weighingProductSelected).toBeUndefined();
+    expect(removals()).toEqual(['arrayRemove [77]']);
+    expect(queue()).toBe('[]');
   });
 
   it.each([
@@ -342,7 +345,8 @@ describe('the weighing queue', () => {
     await settle();
     expect(fetches()).toEqual(['/order/external/77', '/order/external/77', '/order/external/78']);
     expect(weighingDialogs()).toHaveLength(1);
-    expect(queue()).toBe('[78]');
+    // 77 is shown and waits for its answer; 78 waits for the next change.
+    expect(queue()).toBe('[77, 78]');
   });
 
   it.each([
@@ -363,8 +367,9 @@ describe('the weighing queue', () => {
     append(77, 78);
     await settle();
     expect(errors()).toEqual([line]);
-    expect(removals()).toEqual(['arrayRemove [77]', 'arrayRemove [78]']);
+    expect(removals()).toEqual(['arrayRemove [77]']);
     expect(weighingDialogs()).toHaveLength(1);
+    expect(queue()).toBe('[78]');
   });
 
   it('a weighing fetched while the amounts are accepted is left for the next dialog', async () => {
@@ -381,6 +386,68 @@ describe('the weighing queue', () => {
     expect(weighingDialogs()).toHaveLength(0);
     expect(queue()).toBe('[77]');
   });
+});
+
+describe('a weighing dialog left open', () => {
+  const ends: [string, (dialog: OrderAmountsDialog) => Promise<void>][] = [
+    [
+      'its amounts are accepted',
+      async () => {
+        routes['PUT /order'] = [204];
+        await type(amountFields()[0]!, '12,5');
+        await press(amountsDialogs()[0]!, 'OK');
+      },
+    ],
+    [
+      'its order is left unfinished',
+      async (dialog) => {
+        routes['PUT /order'] = [500, 'down'];
+        await type(amountFields()[0]!, '12,5');
+        await press(amountsDialogs()[0]!, 'OK');
+        await act(async () => dialog.leaveUnfinished());
+      },
+    ],
+    [
+      'the operator logs out',
+      async () => {
+        context.firebaseService.stop(context);
+      },
+    ],
+  ];
+
+  it.each(ends)(
+    'closes when %s: nothing added after, its id stays for the next amounts dialog',
+    async (_, end) => {
+      const first = orderFrom(oneProduct);
+      const dialog = await openAmounts(first);
+      append(77);
+      await settle();
+      expect(weighingDialogs()).toHaveLength(1);
+      await end(dialog);
+      await settle();
+      const left = first.products?.[0]?.toJson().amount;
+      expect(weighingDialogs()).toHaveLength(0);
+      expect(removals()).toEqual([]);
+      expect(queue()).toBe('[77]');
+      const sentBodies = platform.http.requests
+        .filter((request) => request.method === 'PUT')
+        .map((r) => r.body);
+      expect(sentBodies.every((body) => typeof body === 'string' && body.includes('"amount":12.5'))).toBe(
+        true,
+      );
+
+      // The next amounts dialog shows it again, and its OK adds to that dialog's field.
+      await openAmounts(orderFrom(twoProducts));
+      expect(weighingDialogs()).toHaveLength(1);
+      await choose(weighingDialogs()[0]!, 'Murske');
+      await press(weighingDialogs()[0]!, 'OK');
+      expect(amountFields().map((field) => field.value)).toEqual(['', '18.0']);
+      expect(removals()).toEqual(['arrayRemove [77]']);
+      expect(queue()).toBe('[]');
+      // The order of the dialog that went keeps what it had.
+      expect(first.products?.[0]?.toJson().amount).toEqual(left);
+    },
+  );
 });
 
 describe('addedAmountText', () => {

@@ -1,12 +1,21 @@
 // The weighing subscription of an open amounts dialog: a scale appends the
 // id of each weighing to "vehicles/{vehicleId}/externalOrders/undelivered";
-// the app fetches it from the loader backend, shows it with a product picker
-// and takes the id out of the array; the dialog's OK adds the weighed amount
-// to the chosen product's amount field. Only `FirebaseService` calls this
-// module.
-import { realToText, tryParseDouble } from 'client_core';
+// the app fetches it from the loader backend and shows it with a product
+// picker; the dialog's OK adds the weighed amount to the chosen product's
+// amount field. The id leaves the array when the operator has answered the
+// weighing (OK or "Hylkää"); a weighing dialog still open when its amounts
+// dialog goes is closed with it and its id stays for the next amounts
+// dialog. Only `FirebaseService` calls this module.
+import { realToText } from 'client_core';
 import type * as loader from 'loader_api';
-import { type CloudSubscription, type DocumentPath, type DocumentSnapshot, useNotifierValue } from 'platform';
+import {
+  type CloudSubscription,
+  type CloudValue,
+  cloudValueText,
+  type DocumentPath,
+  type DocumentSnapshot,
+  useNotifierValue,
+} from 'platform';
 import type { ChangeEvent, JSX } from 'react';
 import {
   type DialogHandle,
@@ -24,7 +33,7 @@ import {
 import type { AppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import type { AppDataModel } from '../providers/app_data_provider.ts';
-import { recordText } from '../providers/order_amounts_dialog.tsx';
+import { plainAmount, recordText } from '../providers/order_amounts_dialog.tsx';
 import { Util } from '../util/util.ts';
 import { ApiBaseService } from './api_base_service.ts';
 import type { FirebaseService } from './firebase_service.ts';
@@ -43,21 +52,31 @@ export function weighingsPath(context: Pick<AppContext, 'appDataModel'>): Docume
 
 /** What one subscription works with: the fields of the amounts dialog that started it, and their order. */
 interface WeighingSession {
+  readonly context: AppContext;
+  readonly path: DocumentPath;
   readonly amountFields: readonly TextController[];
   readonly order: loader.Order;
   cancelled: boolean;
+  /** The queue as the last snapshot showed it. */
+  ids: readonly CloudValue[];
+  /** A weighing of this session is being fetched; the next starts when it is shown. */
+  busy: boolean;
+  /** The weighing dialogs open, by id: they close with the session, their ids left queued. */
+  readonly open: Map<string, DialogHandle>;
+  /** Ids answered without a weighing: fetched again at the document's next change. */
+  readonly empty: Set<string>;
 }
 
 /**
- * The ids being handled, per service: a snapshot that arrives before an id's
- * removal has been seen still has it first, and handling it again would show
- * the weighing twice and let its amount be added twice. An id leaves the set
- * when a snapshot no longer holds it, or when its handling ends without
- * removing it (an empty answer) or fails.
+ * The ids being handled, per service: being fetched, or with their removal
+ * sent but not yet seen. A snapshot that arrives meanwhile still holds them,
+ * and handling one again would show the weighing twice and let its amount
+ * be added twice. An id leaves the set when a snapshot no longer holds it,
+ * or when its handling ends without removing it.
  */
-const idsInFlight = new WeakMap<FirebaseService, Set<number>>();
+const idsInFlight = new WeakMap<FirebaseService, Set<string>>();
 
-function inFlight(service: FirebaseService): Set<number> {
+function inFlight(service: FirebaseService): Set<string> {
   let set = idsInFlight.get(service);
   if (set === undefined) {
     set = new Set();
@@ -65,6 +84,8 @@ function inFlight(service: FirebaseService): Set<number> {
   }
   return set;
 }
+
+const keyOf = (id: CloudValue): string => cloudValueText(id);
 
 /**
  * (Re)starts the weighing subscription for the amounts dialog whose fields
@@ -81,15 +102,27 @@ export function setWeighingListener(
   service.weighingListener = undefined;
   service.console.log('setWeighingsListener');
   const path = weighingsPath(context);
-  const session: WeighingSession = { amountFields, order, cancelled: false };
+  const session: WeighingSession = {
+    context,
+    path,
+    amountFields,
+    order,
+    cancelled: false,
+    ids: [],
+    busy: false,
+    open: new Map(),
+    empty: new Set(),
+  };
   let subscription: CloudSubscription | undefined;
   const inner = context.cloudDatabase.onSnapshot(
     path,
     (snapshot) => {
-      handleWeighingSnapshot(service, context, path, snapshot, session).catch((error: unknown) => {
+      try {
+        handleWeighingSnapshot(service, session, snapshot);
+      } catch (error) {
         // The handler catches its own failures; this is the last guard of the subscription.
         service.remoteLog.error(`Error handling weighing - ${error}`);
-      });
+      }
     },
     (error) => {
       service.console.log(`weighing listener error ${error}`);
@@ -101,6 +134,9 @@ export function setWeighingListener(
     cancel: () => {
       session.cancelled = true;
       inner.cancel();
+      // Their amounts dialog is gone: nothing left to add to. The ids stay for the next one.
+      for (const dialog of session.open.values()) dialog.close();
+      session.open.clear();
     },
   };
   service.weighingListener = subscription;
@@ -122,44 +158,91 @@ export function weighedAmount(weighing: loader.ExternalOrder): number {
 }
 
 /**
- * The amount field's text after adding `amount`: the field read with its
- * first comma as the point, a text that is no finite number counting as 0.
+ * The amount field's text after adding `amount`: the field read as an
+ * amount (a comma or a point), a text that is no amount counting as 0.
  */
 export function addedAmountText(fieldText: string, amount: number): string {
-  const current = tryParseDouble(fieldText.replace(',', '.'));
-  const base = current === undefined || !Number.isFinite(current) ? 0 : current;
-  return realToText(base + amount);
+  return realToText((plainAmount(fieldText) ?? 0) + amount);
 }
 
-/** One run of the handler, for one snapshot. Never fails: every failure is logged and the id removed. */
-export async function handleWeighingSnapshot(
+/** One snapshot: the queue as it is now is handed to the runs. */
+function handleWeighingSnapshot(
   service: FirebaseService,
-  context: AppContext,
-  path: DocumentPath,
-  snapshot: DocumentSnapshot,
   session: WeighingSession,
-): Promise<void> {
+  snapshot: DocumentSnapshot,
+): void {
+  if (session.cancelled) return;
   const data = snapshotText(snapshot);
   service.console.log(`weighings change: ${data} - ${nowText(service)}`);
   const ids = undeliveredIds(snapshot) ?? [];
   const handling = inFlight(service);
+  const present = new Set(ids.map(keyOf));
   // A removal seen: that id is done with.
-  for (const id of handling) if (!ids.includes(id)) handling.delete(id);
+  for (const key of handling) if (!present.has(key)) handling.delete(key);
+  session.empty.clear();
+  session.ids = ids;
   if (ids.length === 0) return;
-  const first = ids[0]!;
-  if (typeof first === 'number' && handling.has(first)) return;
   service.remoteLog.log(`Weighing data change: ${data}`);
+  pump(service, session);
+}
 
-  let held: number | undefined;
+/** Starts the run of the first weighing that is neither handled nor shown, nor answered empty. */
+function pump(service: FirebaseService, session: WeighingSession): void {
+  if (session.cancelled || session.busy) return;
+  const handling = inFlight(service);
+  const id = session.ids.find((candidate) => {
+    const key = keyOf(candidate);
+    return !handling.has(key) && !session.open.has(key) && !session.empty.has(key);
+  });
+  if (id === undefined) return;
+  session.busy = true;
+  handleWeighing(service, session, id)
+    .catch((error: unknown) => {
+      // The run catches its own failures; this is the last guard of the queue.
+      service.remoteLog.error(`Error handling weighing - ${error}`);
+    })
+    .finally(() => {
+      session.busy = false;
+      // The weighings behind it, shown one over the other.
+      pump(service, session);
+    });
+}
+
+/** Takes `id` out of the queue, and passes over it until the removal is seen. */
+function removeWeighing(service: FirebaseService, session: WeighingSession, id: CloudValue): void {
+  const handling = inFlight(service);
+  const key = keyOf(id);
+  handling.add(key);
+  removeUndeliveredId(service, session.context, session.path, id, () => handling.delete(key));
+}
+
+/**
+ * One weighing: fetched, then shown. Never fails: a weighing that cannot
+ * be read is logged and its id removed, so a broken weighing does not block
+ * the queue. The id of one shown leaves the queue once the operator has
+ * answered it.
+ */
+async function handleWeighing(
+  service: FirebaseService,
+  session: WeighingSession,
+  first: CloudValue,
+): Promise<void> {
+  const { context } = session;
+  const handling = inFlight(service);
+  const key = keyOf(first);
+  handling.add(key);
   try {
     const id = integerId(first);
-    handling.add(id);
-    held = id;
     const weighing = await ApiBaseService.orderApi.orderExternalIdGet(id);
-    // An empty answer leaves the id first in the queue: the next change fetches it again.
-    // A stopped subscription (the amounts accepted meanwhile) leaves it for the next amounts dialog.
-    if (weighing === undefined || session.cancelled) {
-      handling.delete(id);
+    // A stopped subscription (the amounts dialog gone meanwhile) leaves it for the next amounts dialog.
+    if (session.cancelled) {
+      handling.delete(key);
+      return;
+    }
+    // An empty answer leaves the id in the queue: the next change fetches it again.
+    if (weighing === undefined) {
+      handling.delete(key);
+      session.empty.add(key);
       return;
     }
     const received = recordText(weighing);
@@ -173,7 +256,7 @@ export async function handleWeighingSnapshot(
     );
     const products = await appDataModel.loaderProductsToAppProducts(context, lines);
     if (session.cancelled) {
-      handling.delete(id);
+      handling.delete(key);
       return;
     }
     if (products.length === 1) {
@@ -185,23 +268,35 @@ export async function handleWeighingSnapshot(
         appDataModel.setWeighingProductSelected(undefined, 0);
       }
     }
-    showWeighingDialog(context, weighing, amount, products, session.amountFields);
-    removeUndeliveredId(service, context, path, first, () => handling.delete(id));
+    handling.delete(key);
+    const answered = () => {
+      session.open.delete(key);
+      removeWeighing(service, session, first);
+    };
+    session.open.set(
+      key,
+      showWeighingDialog(context, weighing, amount, products, session.amountFields, answered),
+    );
   } catch (error) {
     service.console.log(`Error gettin weighing: ${error}`);
     service.remoteLog.error(`Error getting external order - ${error}`);
-    removeUndeliveredId(service, context, path, first);
-    if (held !== undefined) handling.delete(held);
+    handling.delete(key);
+    removeWeighing(service, session, first);
   }
 }
 
-/** Shows one weighing with the product picker; its OK adds the amount to the chosen product's field. */
+/**
+ * Shows one weighing with the product picker; its OK adds the amount to the
+ * chosen product's field. `answered` is told when the operator has answered
+ * it, with OK or "Hylkää", not when it is closed otherwise.
+ */
 export function showWeighingDialog(
   context: AppContext,
   weighing: loader.ExternalOrder,
   amount: number,
   products: readonly AppProduct[],
   amountFields: readonly TextController[],
+  answered: () => void = () => {},
 ): DialogHandle {
   const { appDataModel } = context;
   const time = weighing.time;
@@ -223,11 +318,13 @@ export function showWeighingDialog(
     const field = index < 0 ? undefined : amountFields[index];
     if (field === undefined) {
       dialog.close();
+      answered();
       return;
     }
     field.text = addedAmountText(field.text, amount);
     appDataModel.setWeighingProductSelected(undefined, 0);
     dialog.close();
+    answered();
   };
   return showDialogTable(
     context.dialogs,
@@ -238,7 +335,10 @@ export function showWeighingDialog(
       message: weighing.ticketNumber === undefined ? '' : String(weighing.ticketNumber),
       extraWidget: <WeighingProductPicker model={appDataModel} products={products} />,
       negativeButtonText: 'Hylkää',
-      negativeButtonPressed: (dialog) => dialog.close(),
+      negativeButtonPressed: (dialog) => {
+        dialog.close();
+        answered();
+      },
       positiveButtonText: 'OK',
       positiveButtonPressed: ok,
     },

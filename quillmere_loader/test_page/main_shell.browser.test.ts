@@ -130,9 +130,10 @@ describe('the main shell in Chromium', () => {
         await expect.poll(() => text(page, '.main-clock')).toMatch(/ - VUORO EI ALKANUT$/);
         expect(await text(page, '.shift-total')).toBe('00:00:00');
         const ended = await hook<string[]>(page, 'requestsSent');
+        // The break is closed before the loader backend learns of the end.
         expect(ended.filter((line) => line.startsWith('PUT https://loader.invalid/')).slice(-2)).toEqual([
-          'PUT https://loader.invalid/shift',
           'PUT https://loader.invalid/break',
+          'PUT https://loader.invalid/shift',
         ]);
         await page.screenshot({ path: screenshotPath(`shell-ended-${device.name}`) });
         expect(errors).toEqual([]);

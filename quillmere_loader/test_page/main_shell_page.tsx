@@ -52,6 +52,9 @@ function loadingRequest(id: number): string {
   );
 }
 
+/** The shift the loader stand-in holds open, if any. */
+let openShift: Record<string, unknown> | undefined;
+
 platform.http.setFallback(async (request) => {
   if (overNetwork) await nextTask();
   const url = new URL(request.url);
@@ -62,9 +65,15 @@ platform.http.setFallback(async (request) => {
   switch (route) {
     case 'GET loader/appVersion':
       return json({ versionCode: 1 });
+    case 'GET loader/shift/active?userId=31&vehicleId=7':
+      // The shift open at the backend, as the last post or put left it.
+      return openShift === undefined ? fakeResponse(204, '') : json(openShift);
     case 'POST loader/shift':
-      return json({ ...body, id: 40 });
+      openShift = { ...body, id: 40 };
+      return json(openShift);
     case 'PUT loader/shift':
+      openShift = body.endShift === true ? undefined : body;
+      return json(body);
     case 'PUT loader/work':
     case 'PUT loader/break':
     case 'PUT loader/order':

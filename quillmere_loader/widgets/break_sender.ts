@@ -2,9 +2,16 @@
 // backend, then the shift's move to Pause.
 import { DateTime, Exception, jsonEncode } from 'client_core';
 import * as loader from 'loader_api';
-import { Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
+import { endedAtBackend } from '../providers/shift_state_machine.ts';
+import {
+  closeWithNoLength,
+  markUnknown,
+  outcomeUnknown,
+  reconcile,
+  rememberShift,
+} from '../providers/shift_sync.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
 
@@ -12,10 +19,13 @@ import { Util } from '../util/util.ts';
  * Posts a break of the running shift, appends the answer to the shift's
  * breaks and moves the shift to `Pause`. True when the break runs.
  *
- * An answer without a break record is a failure: nothing is changed. When
- * the move to `Pause` is refused after the break was posted, the break is
- * closed at once, so the backend never holds a break that the shift is not
- * in.
+ * After a write of unknown outcome the loader backend is asked first what
+ * it holds. An answer without a break record is a failure: nothing is
+ * changed. A post whose answer was lost may have made the break: the
+ * backend is asked, and a break it holds that the device does not know is
+ * closed with no length. When the move to `Pause` is refused after the
+ * break was posted, the break is closed with no length and dropped, so the
+ * backend never holds a break that the shift is not in.
  */
 export async function sendBreak(context: AppContext): Promise<boolean> {
   const model = context.shiftModel;
@@ -24,8 +34,19 @@ export async function sendBreak(context: AppContext): Promise<boolean> {
   try {
     const shift = model.shiftData;
     if (shift === undefined) throw new Exception('no shift is running');
+    await model.journal.load();
+    if (model.journal.reconcile && (await reconcile(model, context)) === 'ended') {
+      await endedAtBackend(model, context);
+      return false;
+    }
     const record = new loader.ModelBreak({ shiftId: shift.id, startTime: DateTime.now() });
-    const answer = await ApiBaseService.breakApi.breakPost(record);
+    let answer: loader.ModelBreak | undefined;
+    try {
+      answer = await ApiBaseService.breakApi.breakPost(record);
+    } catch (error) {
+      if (outcomeUnknown(error)) await settleLostBreak(context);
+      throw error;
+    }
     if (answer === undefined)
       throw new Exception('the loader backend answered the break without a break record');
     posted = answer;
@@ -34,26 +55,32 @@ export async function sendBreak(context: AppContext): Promise<boolean> {
     if (await model.setShiftState(ShiftState.Pause, undefined, context)) return true;
     // The state machine has shown its own error dialog.
     log.error('Error sending break - the change to Pause was refused');
-    await closeBreak(context, answer);
+    await takeBack(context, answer);
     return false;
   } catch (error) {
     log.error(`Error sending break - ${error}`);
     void Util.showGeneralError(context.dialogs, 'Virhe tauon lähetyksessä!');
-    if (posted !== undefined && model.shiftState !== ShiftState.Pause) await closeBreak(context, posted);
+    if (posted !== undefined && model.shiftState !== ShiftState.Pause) await takeBack(context, posted);
     return false;
   }
 }
 
-/**
- * Ends a break that the shift never entered. The end stays on the record
- * even when the put fails, so the shift's own put at its end carries it.
- */
-async function closeBreak(context: AppContext, pause: loader.ModelBreak): Promise<void> {
-  pause.endTime = KitUtil.localTimeToUtcTime(DateTime.now());
-  context.remoteLog.info(`Send break update: ${jsonEncode(pause)}`);
+/** A break post whose answer was lost: the backend is asked what it holds, now or before the next change. */
+async function settleLostBreak(context: AppContext): Promise<void> {
+  const model = context.shiftModel;
+  markUnknown(model);
   try {
-    await ApiBaseService.breakApi.breakPut(pause);
+    await reconcile(model, context);
   } catch (error) {
-    context.remoteLog.error(`Error in breakPut - ${error}`);
+    context.remoteLog.error(`Error reading the active shift - ${error}`);
   }
+}
+
+/** Ends a break that the shift never entered: closed with no length and dropped from the shift. */
+async function takeBack(context: AppContext, pause: loader.ModelBreak): Promise<void> {
+  const model = context.shiftModel;
+  const shift = model.shiftData;
+  if (shift !== undefined) shift.breaks = (shift.breaks ?? []).filter((candidate) => candidate !== pause);
+  await closeWithNoLength(model, context, pause);
+  rememberShift(model);
 }

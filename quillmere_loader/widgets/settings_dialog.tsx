@@ -2,8 +2,8 @@ import { useNotifierValue } from 'platform';
 import type { JSX } from 'react';
 import {
   argb,
+  CustomCheckBox,
   type DialogHandle,
-  minTouchTarget,
   showDialogTable,
   TextTapable,
   textCss,
@@ -91,18 +91,12 @@ function SettingCheckBox(props: { context: AppContext; setting: SettingName; lab
   const checked = useNotifierValue(context.settingsModel, (model: SettingsModel) => model[setting]);
   const primary = argb(FlavorConfig.instance.flavorValues.theme.primaryColor);
   return (
-    <input
-      type="checkbox"
+    <CustomCheckBox
       className="settings-check"
-      aria-label={props.label}
+      label={props.label}
       checked={checked}
-      onChange={(event) => void storeSetting(context, setting, event.target.checked)}
-      style={{
-        width: minTouchTarget / 2,
-        height: minTouchTarget / 2,
-        margin: minTouchTarget / 4,
-        accentColor: primary,
-      }}
+      onChanged={(value) => void storeSetting(context, setting, value)}
+      activeColor={primary}
     />
   );
 }

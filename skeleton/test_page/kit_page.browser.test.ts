@@ -309,6 +309,12 @@ describe.concurrent.each(testDevices)('the kit page on a $name screen', (device)
       expect(await remember.isChecked()).toBe(false);
       await page.getByRole('button', { name: 'Muista minut' }).tap();
       expect(await remember.isChecked()).toBe(true);
+      // The box is drawn half a finger wide; a tap anywhere in the finger-sized square around it toggles it.
+      expect(await remember.boundingBox()).toMatchObject({ width: 24, height: 24 });
+      const square = (await page.locator('.sk-check-box').boundingBox())!;
+      expect([square.width, square.height]).toEqual([48, 48]);
+      await page.touchscreen.tap(square.x + 2, square.y + 2);
+      expect(await remember.isChecked()).toBe(false);
       await page.getByRole('button', { name: 'Ilmoitus' }).tap();
       await page.getByText('Uusi kuormauspyyntö').waitFor();
     }));

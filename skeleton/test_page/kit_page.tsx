@@ -5,12 +5,14 @@ import { type JSX, type ReactNode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   BUTTON_STATE,
+  CustomCheckBox,
   CustomSelectBox,
   CustomTextField,
   DialogHost,
   DialogListWithFilter,
   DialogStack,
   insetsSymmetric,
+  KitColors,
   KitThemeProvider,
   paddingMedium,
   paddingSmall,
@@ -247,12 +249,11 @@ function KitPage(props: { dialogs: DialogStack; toaster: Toaster }): JSX.Element
         </button>
         <CustomSelectBox hasValue valueText="Monttu 3" label="Monttu" disabled />
         <Row>
-          <input
-            type="checkbox"
-            aria-label="Muista minut"
+          <CustomCheckBox
+            label="Muista minut"
             checked={remember}
-            onChange={(event) => setRemember(event.target.checked)}
-            style={{ width: 24, height: 24 }}
+            onChanged={setRemember}
+            activeColor={KitColors.text}
           />
           <TextTapable text="Muista minut" onTap={() => setRemember((value) => !value)} />
         </Row>

@@ -1,3 +1,4 @@
+import { ChangeNotifier, useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, type ReactNode, useState } from 'react';
 import { KitStyleSheet, minTouchTarget } from '../config/kit_css.tsx';
 import { useKitTheme } from '../config/kit_theme.tsx';
@@ -16,6 +17,7 @@ import {
   someAlertStyle,
   type TextStyle,
   textCss,
+  textSizeNormal,
   textSizeSubHeader,
   textStyleHeader,
   textStyleNormal,
@@ -24,6 +26,7 @@ import {
 } from '../config/styles_helper.ts';
 import { AutoSizeText } from './auto_size_text.tsx';
 import type { DialogHandle, DialogStack } from './dialog_host.tsx';
+import { Spinner } from './spinner.tsx';
 import { TapTarget } from './tap_target.tsx';
 import { CustomTextField } from './text_field.tsx';
 
@@ -51,26 +54,42 @@ interface ButtonSpec {
   radius: number;
   onPressed: () => void;
   kind: 'negative' | 'positive';
+  /** The kit's busy face in place of the text; a press does nothing. */
+  busy?: boolean;
+  /** Drawn in the disabled colours; a press does nothing. */
+  disabled?: boolean;
 }
 
 /** A flat dialog button: the scaled height of the look, in a box never lower than a gloved finger's hit area. */
 function DialogButton(props: { spec: ButtonSpec; height: number }): JSX.Element {
   const { spec } = props;
+  const inert = spec.busy === true || spec.disabled === true;
   return (
     <TapTarget
       className="sk-dialog-button sk-pressable"
       data-kind={spec.kind}
-      onClick={spec.onPressed}
+      onClick={inert ? () => {} : spec.onPressed}
+      ariaDisabled={inert ? true : undefined}
+      aria-busy={spec.busy === true ? true : undefined}
+      aria-label={spec.busy === true ? spec.text : undefined}
       block
-      style={{ flex: '1 1 0', minWidth: 0 }}
+      // However short its text and the dialog's, a button is never narrower than a finger.
+      style={{ flex: '1 1 0', minWidth: minTouchTarget }}
       faceStyle={{
         height: props.height,
         padding: '0 8px',
         borderRadius: spec.radius,
-        backgroundColor: spec.background,
+        backgroundColor: inert ? KitColors.disabledBackground : spec.background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
-      <AutoSizeText text={spec.text} style={spec.textStyle} boxStyle={{ textAlign: 'center' }} />
+      {spec.busy === true ? (
+        <Spinner size={spec.textStyle.fontSize ?? textSizeSubHeader()} />
+      ) : (
+        <AutoSizeText text={spec.text} style={spec.textStyle} boxStyle={{ textAlign: 'center' }} />
+      )}
     </TapTarget>
   );
 }
@@ -254,23 +273,66 @@ function MessageDialog(props: { dialog: DialogHandle; options: DialogMessageOpti
 }
 
 /**
+ * What an input dialog shows that may change while it is open: the OK's
+ * busy face (while what it started is on its way; every button is inert
+ * then) and the text of a negative button (none while absent).
+ */
+export class InputDialogControls extends ChangeNotifier {
+  private _busy = false;
+  private _negativeButtonText: string | undefined;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  set busy(value: boolean) {
+    if (this._busy === value) return;
+    this._busy = value;
+    this.notifyListeners();
+  }
+
+  get negativeButtonText(): string | undefined {
+    return this._negativeButtonText;
+  }
+
+  set negativeButtonText(value: string | undefined) {
+    if (this._negativeButtonText === value) return;
+    this._negativeButtonText = value;
+    this.notifyListeners();
+  }
+}
+
+export interface DialogInputOptions {
+  /** The busy face and the negative button, changed while the dialog is open. */
+  controls?: InputDialogControls;
+  /** Action of the negative button, shown while `controls` gives it a text. */
+  negativeButtonPressed?: DialogAction;
+}
+
+/**
  * The dialog in which the operator enters the loaded amounts: one row per
- * label with its input element, and one "OK" button. `positiveButtonPressed`
- * replaces the button's closing; it closes the dialog itself when it should go.
+ * label with its input element, and one "OK" button (and a negative one
+ * while the options' controls give it a text). `positiveButtonPressed`
+ * replaces the button's closing; it closes the dialog itself when it should
+ * go.
  */
 export function showDialogInput(
   context: DialogStack,
   positiveButtonPressed: DialogAction | undefined,
   labels: readonly ReactNode[],
   inputs: readonly ReactNode[],
+  options: DialogInputOptions = {},
 ): DialogHandle {
   const title = 'Syötä päätetyn lastauksen määrät';
+  const controls = options.controls ?? new InputDialogControls();
   return context.open<void>(
     (dialog) => (
       <InputDialog
         dialog={dialog}
         title={title}
         onOk={positiveButtonPressed}
+        onNegative={options.negativeButtonPressed}
+        controls={controls}
         labels={labels}
         inputs={inputs}
       />
@@ -283,6 +345,8 @@ function InputDialog(props: {
   dialog: DialogHandle;
   title: string;
   onOk: DialogAction | undefined;
+  onNegative: DialogAction | undefined;
+  controls: InputDialogControls;
   labels: readonly ReactNode[];
   inputs: readonly ReactNode[];
 }): JSX.Element {
@@ -294,7 +358,9 @@ function InputDialog(props: {
     smallest: paddingSmallest(),
     radius: borderRadiusMedium(),
   }));
-  const { dialog, onOk } = props;
+  const { dialog, onOk, onNegative, controls } = props;
+  const busy = useNotifierValue(controls, (c) => c.busy);
+  const negativeText = useNotifierValue(controls, (c) => c.negativeButtonText);
   const ok: ButtonSpec = {
     kind: 'positive',
     text: 'OK',
@@ -302,7 +368,21 @@ function InputDialog(props: {
     background: theme.primaryColor,
     radius: built.radius,
     onPressed: onOk === undefined ? () => dialog.close() : () => runCallback(() => onOk(dialog)),
+    busy,
   };
+  const buttons: ButtonSpec[] = [];
+  if (negativeText !== undefined && onNegative !== undefined) {
+    buttons.push({
+      kind: 'negative',
+      text: negativeText,
+      textStyle: textStyleSubHeader(),
+      background: KitColors.negative,
+      radius: built.radius,
+      onPressed: () => runCallback(() => onNegative(dialog)),
+      disabled: busy,
+    });
+  }
+  buttons.push(ok);
   const content = (
     <ContentBox>
       <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
@@ -343,7 +423,7 @@ function InputDialog(props: {
         style={alertStyle()}
         title={props.title}
         content={content}
-        buttons={[ok]}
+        buttons={buttons}
         buttonHeight={built.height}
       />
     </>
@@ -395,6 +475,7 @@ function TableDialog(props: {
     medium: paddingMedium(),
     small: paddingSmall(),
     radius: borderRadiusMedium(),
+    text: textSizeNormal(),
   }));
   const buttonTextStyle = options.buttonTextStyle ?? textStyleSubHeader();
   const buttons: ButtonSpec[] = [];
@@ -426,7 +507,14 @@ function TableDialog(props: {
       {options.extraWidget}
       <table
         className="sk-dialog-table"
-        style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        style={{
+          width: '100%',
+          borderCollapse: 'collapse',
+          tableLayout: 'fixed',
+          // The cells' own line is as high as the kit's normal text, not the page's larger default:
+          // a row is as high as what it holds.
+          fontSize: built.text,
+        }}
       >
         <tbody>
           {labels.map((label, index) => {

@@ -17,6 +17,8 @@ export interface TapTargetProps {
   children: ReactNode;
   [data: `data-${string}`]: string | undefined;
   'aria-busy'?: boolean;
+  /** The name read out when the face shows no text (the busy face). */
+  'aria-label'?: string;
 }
 
 /**

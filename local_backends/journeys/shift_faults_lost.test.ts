@@ -1,0 +1,3 @@
+import { faultTable } from './shift_fault_table.ts';
+
+faultTable('lost');

@@ -1,0 +1,227 @@
+// What the device keeps of its shift across a reload of the page and a new
+// login: which works and breaks it knows, when it last ran, and the writes
+// that failed and are sent again until they go. Kept in the preferences as
+// JSON text; records keep their wire form, so an amount read as a real is
+// written back as one.
+import { isJsonObject, type JsonValue, jsonDecode, jsonEncode } from 'client_core';
+import type { Preferences } from 'platform';
+import type { ShiftOrderStatus } from './shift_provider.ts';
+
+/** The preference key of the journal. */
+export const journalKey = 'shiftJournal';
+/** The preference key of the last time the device ran its shift, written at every clock tick. */
+export const lastRanKey = 'shiftLastRan';
+
+/** What the device knows of the shift it runs, as the loader backend accepted it. */
+export interface KnownShift {
+  readonly shiftId: number;
+  readonly userId: number | undefined;
+  readonly vehicleId: number | undefined;
+  /** The ids of the works and breaks the device holds; anything else open at the backend is unknown to it. */
+  readonly workIds: readonly number[];
+  readonly breakIds: readonly number[];
+  /** The shift orders recorded in the device's shift (wire form), also those not yet put to the loader backend. */
+  readonly shiftOrders: readonly JsonValue[];
+}
+
+/**
+ * A write kept until it goes. `told` is set once the operator has been told
+ * that it is pending, so a failing retry says nothing more.
+ */
+export type KeptWrite =
+  /**
+   * The closing of a work or break the loader backend holds open: one it
+   * accepted but the device did not (its end is its own start), or one a
+   * resumed shift closed. `record` carries the end.
+   */
+  | { kind: 'closeWork' | 'closeBreak'; record: JsonValue; told: boolean }
+  /**
+   * The hours of one loading area written onto its shift order: "D" during
+   * the shift, "E" at its end. `works` are the area's works when it was kept,
+   * so the hours can be written after the shift has ended on the device.
+   */
+  | {
+      kind: 'hours';
+      shiftId: number;
+      orderId: number;
+      areaId: number;
+      status: ShiftOrderStatus;
+      vehicleId: number | undefined;
+      works: JsonValue[];
+      /**
+       * Kept at the end of the shift before the loader backend took the end:
+       * sent only once the device runs that shift no more.
+       */
+      whenEnded?: boolean;
+      told: boolean;
+    }
+  /**
+   * A pickup's order at the loading site: its copy posted ("N", `post` until
+   * it went), the loader order put again with the site's order id and its
+   * work (`link`), and once its amounts were accepted by the loader backend,
+   * the site order put with "D" and then "E" (`amounts`). `order` is the
+   * loader order as the device last sent it.
+   */
+  | {
+      kind: 'pickup';
+      shiftId: number | undefined;
+      loaderOrderId: number;
+      post: JsonValue | undefined;
+      siteOrderId: number | undefined;
+      link: boolean;
+      amounts: boolean;
+      order: JsonValue;
+      told: boolean;
+    };
+
+/** What makes two kept writes the same write: a later one replaces the earlier. */
+export function writeKey(write: KeptWrite): string {
+  switch (write.kind) {
+    case 'hours':
+      return `hours ${write.orderId} ${write.status}`;
+    case 'pickup':
+      return `pickup ${write.loaderOrderId}`;
+    default: {
+      const record = write.record as { id?: unknown } | null;
+      return `${write.kind} ${String(record?.id)}`;
+    }
+  }
+}
+
+/** The shift this device ended last: an older open shift of the same user and vehicle is a stray. */
+export interface EndedShift {
+  readonly shiftId: number;
+  readonly userId: number | undefined;
+  readonly vehicleId: number | undefined;
+}
+
+/** A loading area whose shift order could not be made: it is made at the next change of the shift. */
+export interface MissingShiftOrder {
+  readonly shiftId: number;
+  readonly areaId: number;
+  readonly projectNumber: string | undefined;
+  readonly name: string | undefined;
+}
+
+interface JournalText {
+  known?: KnownShift | null;
+  reconcile?: boolean;
+  ended?: EndedShift | null;
+  missingShiftOrders?: MissingShiftOrder[];
+  writes?: KeptWrite[];
+}
+
+export interface JournalOptions {
+  readonly preferences?: Preferences | undefined;
+  /** Where a failed read or write of the store is reported; the console when none is given. */
+  readonly report?: (line: string) => void;
+}
+
+/**
+ * The journal of one device. Without a preferences store (tests of other
+ * parts) it lives in memory only. Every change is written through; a store
+ * that fails is reported and the journal goes on in memory.
+ */
+export class ShiftJournal {
+  known: KnownShift | undefined = undefined;
+  /** A write of unknown outcome was made: the loader backend is asked before the next write. */
+  reconcile = false;
+  ended: EndedShift | undefined = undefined;
+  missingShiftOrders: MissingShiftOrder[] = [];
+  writes: KeptWrite[] = [];
+  /** The flush of the kept writes that runs now, if any; the next one starts after it. */
+  flushing: Promise<void> = Promise.resolve();
+  private readonly preferences: Preferences | undefined;
+  private readonly report: (line: string) => void;
+  private loading: Promise<void> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private lastRanText: string | undefined;
+
+  constructor(options: JournalOptions = {}) {
+    this.preferences = options.preferences;
+    this.report = options.report ?? ((line) => console.log(line));
+  }
+
+  /** Reads the stored journal once; later calls wait for that read. Never fails. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
+    if (this.preferences === undefined) return;
+    try {
+      const text = await this.preferences.getString(journalKey);
+      if (text === undefined) return;
+      const value = jsonDecode(text);
+      if (!isJsonObject(value)) throw new TypeError('the stored journal is no object');
+      const stored = value as unknown as JournalText;
+      // Anything changed before the read finished stays ahead of what was stored.
+      this.known ??= stored.known ?? undefined;
+      this.reconcile ||= stored.reconcile === true;
+      this.ended ??= stored.ended ?? undefined;
+      const missing = new Set(this.missingShiftOrders.map((entry) => `${entry.shiftId} ${entry.areaId}`));
+      this.missingShiftOrders = [
+        ...(stored.missingShiftOrders ?? []).filter(
+          (entry) => !missing.has(`${entry.shiftId} ${entry.areaId}`),
+        ),
+        ...this.missingShiftOrders,
+      ];
+      const kept = new Set(this.writes.map(writeKey));
+      this.writes = [...(stored.writes ?? []).filter((write) => !kept.has(writeKey(write))), ...this.writes];
+    } catch (error) {
+      this.report(`Error reading the shift journal - ${error}`);
+    }
+  }
+
+  /** Writes the journal through, in order, once the stored one has been read; never fails. */
+  save(): Promise<void> {
+    this.saving = this.saving.then(async () => {
+      await this.load();
+      if (this.preferences === undefined) return;
+      try {
+        const text = jsonEncode({
+          known: this.known ?? null,
+          reconcile: this.reconcile,
+          ended: this.ended ?? null,
+          missingShiftOrders: this.missingShiftOrders,
+          writes: this.writes,
+        } as unknown as JsonValue);
+        await this.preferences.setString(journalKey, text);
+      } catch (error) {
+        this.report(`Error writing the shift journal - ${error}`);
+      }
+    });
+    return this.saving;
+  }
+
+  /** Notes that the device ran `shiftId` at `at` (milliseconds since the epoch); never fails. */
+  noteRan(shiftId: number, at: number): void {
+    const text = `{"shiftId":${shiftId},"at":${Math.trunc(at)}}`;
+    if (text === this.lastRanText || this.preferences === undefined) return;
+    this.lastRanText = text;
+    this.preferences.setString(lastRanKey, text).catch((error: unknown) => {
+      this.report(`Error writing the shift journal - ${error}`);
+    });
+  }
+
+  /** When the device last ran `shiftId` (milliseconds since the epoch), if it ran it. Never fails. */
+  async lastRan(shiftId: number | undefined): Promise<number | undefined> {
+    if (shiftId === undefined || this.preferences === undefined) return undefined;
+    try {
+      const text = await this.preferences.getString(lastRanKey);
+      if (text === undefined) return undefined;
+      const value = jsonDecode(text);
+      if (!isJsonObject(value) || value.shiftId !== shiftId || typeof value.at !== 'number') return undefined;
+      return value.at;
+    } catch (error) {
+      this.report(`Error reading the shift journal - ${error}`);
+      return undefined;
+    }
+  }
+
+  /** The device's knowledge of `shiftId`, when it is the shift the device ran. */
+  knownOf(shiftId: number | undefined): KnownShift | undefined {
+    return shiftId !== undefined && this.known?.shiftId === shiftId ? this.known : undefined;
+  }
+}
