@@ -88,6 +88,7 @@ export {
   type RecordType,
   type ResolvedField,
   recordLayoutsSource,
+  recordsWithoutLayout,
   setNumberAsReal,
   useRecordLayouts,
 } from './record.ts';

@@ -441,6 +441,7 @@ export interface DirectPlan {
   /** What a layout written for this table was written for. */
   readonly layoutSignature: string;
   useLayout(layOut: LayOut): void;
+  readonly hasLayout: boolean;
 }
 
 const directPlanKey = Symbol('directPlan');
@@ -480,6 +481,16 @@ export function useRecordLayouts(types: Iterable<unknown>, layouts: RecordLayout
     const entry = Object.hasOwn(layouts, plan.recordName) ? layouts[plan.recordName] : undefined;
     if (entry !== undefined && entry[0] === plan.layoutSignature) plan.useLayout(entry[1]);
     else without.push(plan.recordName);
+  }
+  return without;
+}
+
+/** The names of the record classes of `types` that lay out their fields one by one, without a layout. */
+export function recordsWithoutLayout(types: Iterable<unknown>): string[] {
+  const without: string[] = [];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan !== undefined && !plan.hasLayout) without.push(plan.recordName);
   }
   return without;
 }
@@ -818,6 +829,9 @@ export function defineRecord<const S extends FieldTable>(
     layoutSignature: layoutSignature(fields),
     useLayout(given) {
       layOut = given;
+    },
+    get hasLayout() {
+      return layOut !== undefined;
     },
   };
   Object.defineProperty(GeneratedRecord, directPlanKey, { value: directPlan });

@@ -5,6 +5,7 @@ import {
   f,
   jsonDecode,
   type RecordConstructor,
+  recordsWithoutLayout,
   TypeRegistry,
   useRecordLayouts,
 } from './index.ts';
@@ -170,6 +171,7 @@ describe('record layouts', () => {
       Pair: ['id,amount', (r, v) => Object.assign(r, { id: v[0], amount: v[1], wrong: true })],
     });
     expect(stale).toEqual(['Pair']);
+    expect(recordsWithoutLayout([Pair])).toEqual(['Pair']);
     const text = '{"amount":5,"id":1}';
     const generic = decodeOutcome(() => readRecordText(text, Pair));
     expect(
@@ -184,6 +186,7 @@ describe('record layouts', () => {
         ],
       }),
     ).toEqual([]);
+    expect(recordsWithoutLayout([Pair])).toEqual([]);
     expect(decodeOutcome(() => readRecordText(text, Pair))).toEqual(generic);
     expect(decodeOutcome(() => Pair.fromJson(jsonDecode(text)))).toEqual(generic);
     expect(laidOut).toBe(2);

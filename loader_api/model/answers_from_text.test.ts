@@ -1,7 +1,12 @@
 import { type JsonObject, JsonReal, type JsonValue, jsonDecode } from 'client_core';
-import { decodeOutcome, notDirect, readRecordText, seededRandom } from 'client_core/testing';
+import {
+  decodeOutcome,
+  notDirect,
+  orderCollectionText,
+  readRecordText,
+  seededRandom,
+} from 'client_core/testing';
 import { describe, expect, it } from 'vitest';
-import { orderCollectionText } from '../bench/order_collection_text.ts';
 import { ApiClient } from '../index.ts';
 import { OrderCollection } from './order_collection.ts';
 

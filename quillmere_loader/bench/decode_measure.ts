@@ -3,8 +3,8 @@
 // backend's real answers decoded to records as the app does it, against
 // JSON.parse of the same text.
 import { jsonDecode } from 'client_core';
+import { benchOrderCount, orderCollectionText } from 'client_core/testing';
 import * as loader from 'loader_api';
-import { benchOrderCount, orderCollectionText } from '../../loader_api/bench/order_collection_text.ts';
 
 /** Records from the text may take at most this many times JSON.parse of it. */
 export const decodeBudgetRatio = 1.8;

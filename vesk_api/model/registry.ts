@@ -1,5 +1,4 @@
 import { TypeRegistry } from 'client_core';
-import { recordLayouts } from './record_layouts.ts';
 import { Auth } from './auth.ts';
 import { CollectionBase } from './collection_base.ts';
 import { Customer } from './customer.ts';
@@ -21,6 +20,7 @@ import { OrderProduct } from './order_product.ts';
 import { Product } from './product.ts';
 import { ProductCollection } from './product_collection.ts';
 import { ProductCollectionAllOf } from './product_collection_all_of.ts';
+import { recordLayouts } from './record_layouts.ts';
 import { Scale } from './scale.ts';
 import { ScaleCollection } from './scale_collection.ts';
 import { ScaleCollectionAllOf } from './scale_collection_all_of.ts';
@@ -41,44 +41,47 @@ import { WorksiteCollection } from './worksite_collection.ts';
 import { WorksiteCollectionAllOf } from './worksite_collection_all_of.ts';
 
 /** Every record of the loading-site backend, by its class name. */
-export const veskRegistry = new TypeRegistry([
-  Auth,
-  CollectionBase,
-  Customer,
-  CustomerCollection,
-  CustomerCollectionAllOf,
-  ErrorObject,
-  ExternalOrder,
-  ExternalOrderCollection,
-  ExternalOrderCollectionAllOf,
-  LoadingArea,
-  LoadingAreaCollection,
-  LoadingAreaCollectionAllOf,
-  LoadingAreaPile,
-  LoadingAreaPileCollection,
-  LoadingAreaPileCollectionAllOf,
-  ModelBreak,
-  Order,
-  OrderProduct,
-  Product,
-  ProductCollection,
-  ProductCollectionAllOf,
-  Scale,
-  ScaleCollection,
-  ScaleCollectionAllOf,
-  Shift,
-  ShiftCollection,
-  ShiftCollectionAllOf,
-  Token,
-  Truck,
-  TruckCollection,
-  TruckCollectionAllOf,
-  Vehicle,
-  VehicleAuth,
-  VehicleCollection,
-  VehicleCollectionAllOf,
-  Work,
-  Worksite,
-  WorksiteCollection,
-  WorksiteCollectionAllOf,
-], recordLayouts);
+export const veskRegistry = new TypeRegistry(
+  [
+    Auth,
+    CollectionBase,
+    Customer,
+    CustomerCollection,
+    CustomerCollectionAllOf,
+    ErrorObject,
+    ExternalOrder,
+    ExternalOrderCollection,
+    ExternalOrderCollectionAllOf,
+    LoadingArea,
+    LoadingAreaCollection,
+    LoadingAreaCollectionAllOf,
+    LoadingAreaPile,
+    LoadingAreaPileCollection,
+    LoadingAreaPileCollectionAllOf,
+    ModelBreak,
+    Order,
+    OrderProduct,
+    Product,
+    ProductCollection,
+    ProductCollectionAllOf,
+    Scale,
+    ScaleCollection,
+    ScaleCollectionAllOf,
+    Shift,
+    ShiftCollection,
+    ShiftCollectionAllOf,
+    Token,
+    Truck,
+    TruckCollection,
+    TruckCollectionAllOf,
+    Vehicle,
+    VehicleAuth,
+    VehicleCollection,
+    VehicleCollectionAllOf,
+    Work,
+    Worksite,
+    WorksiteCollection,
+    WorksiteCollectionAllOf,
+  ],
+  recordLayouts,
+);

@@ -7,10 +7,10 @@
 // of the profile makes the storage and its key and is not counted. Part of
 // `npm run bench`.
 import type { Page } from 'playwright-core';
-import { phonePortrait, testTimeZone } from '../../browser_tests/index.ts';
-import { startLocalBackends } from '../../local_backends/index.ts';
-import { demoLogin } from '../../local_backends/seed.ts';
-import { withBuiltPage } from './shell_page_server.ts';
+import { serveBuiltPage } from 'quillmere_loader/build';
+import { launchChromium, phonePortrait, testTimeZone } from '../../browser_tests/index.ts';
+import { startLocalBackends } from '../local_backends.ts';
+import { demoLogin } from '../seed.ts';
 
 export const startUpBudgetMs = 400;
 export const loginBudgetMs = 250;
@@ -133,41 +133,37 @@ function figure(values: number[]): string {
 
 export async function runLoginBench(): Promise<{ startUp: number; login: number }> {
   const local = await startLocalBackends();
+  const built = await serveBuiltPage({ page: 'index.html', env: { ...local.buildSettings } }).catch(
+    async (error: unknown) => {
+      await local.close();
+      throw error;
+    },
+  );
+  const browser = await launchChromium();
   try {
-    const outcome = await withBuiltPage(
-      { page: 'index.html', env: { ...local.buildSettings } },
-      async (browser, url) => {
-        const context = await browser.newContext({
-          viewport: phonePortrait.viewport,
-          deviceScaleFactor: phonePortrait.deviceScaleFactor,
-          isMobile: true,
-          hasTouch: true,
-          timezoneId: testTimeZone,
-          locale: 'fi-FI',
-        });
-        try {
-          await context.addInitScript(probeScript);
-          const page = await context.newPage();
-          const reported = probeReports(page);
-          const errors: string[] = [];
-          page.on('pageerror', (error) => errors.push(error.message));
-          // The first start makes the storage and its key; then the CPU slows down for the samples,
-          // each a reload of the page in the same renderer.
-          const first = await oneStart(page, reported, () => page.goto(url));
-          const cdp = await context.newCDPSession(page);
-          const measured: Sample[] = [];
-          for (let i = 0; i < samples; i++) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-            measured.push(await oneStart(page, reported, () => page.reload()));
-          }
-          if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
-          return { first, measured };
-        } finally {
-          await context.close();
-        }
-      },
-    );
-    const { first, measured: results } = outcome;
+    const context = await browser.newContext({
+      viewport: phonePortrait.viewport,
+      deviceScaleFactor: phonePortrait.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: testTimeZone,
+      locale: 'fi-FI',
+    });
+    await context.addInitScript(probeScript);
+    const page = await context.newPage();
+    const reported = probeReports(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The first start makes the storage and its key; then the CPU slows down for the samples,
+    // each a reload of the page in the same renderer.
+    const first = await oneStart(page, reported, () => page.goto(built.url));
+    const cdp = await context.newCDPSession(page);
+    const results: Sample[] = [];
+    for (let i = 0; i < samples; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      results.push(await oneStart(page, reported, () => page.reload()));
+    }
+    if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
     const startUp = median(results.map((s) => s.startUp));
     const login = median(results.map((s) => s.login));
     console.log(
@@ -191,6 +187,8 @@ export async function runLoginBench(): Promise<{ startUp: number; login: number 
     );
     return { startUp, login };
   } finally {
+    await browser.close();
+    await built.close();
     await local.close();
   }
 }

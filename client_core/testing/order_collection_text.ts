@@ -1,9 +1,9 @@
-// The JSON text of a loader `OrderCollection` shaped like the backend's real
-// answers: every order with its customer, truck, driver, loading area and two
+// The JSON text of a loader backend's `OrderCollection` shaped like its real
+// answers, for the tests and the benchmarks that decode one: every order with its customer, truck, driver, loading area and two
 // product lines, amounts as reals ("14.5", "0.0"), date-times with
 // milliseconds, Finnish texts, some orders not started yet (no work), some not
 // in any shift yet (shiftId null). Deterministic for a given seed.
-import { seededRandom } from 'client_core/testing';
+import { seededRandom } from './seeded_random.ts';
 
 const customers = [
   { id: 101, name: 'Rakennus Mäkinen Oy', address: 'PL 45', address2: '33101 Tampere', phone: '03 123 4567' },
