@@ -335,6 +335,15 @@ describe('remember me', () => {
     expect(h.controller.versionChecked).toBe(true);
   });
 
+  it('makes the secure storage ready at the start, whether or not the login is remembered', async () => {
+    const h = harness();
+    const prepare = vi.fn(async () => undefined);
+    Object.assign(h.t.platform.secureStorage, { prepare });
+    await h.controller.startUp();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(h.t.context.loginModel.rememberMe).toBe(false);
+  });
+
   it('skips the version check when the texts cannot be reloaded at the start', async () => {
     const h = harness();
     h.t.platform.cloudDatabase.failNext(new CloudSignInException('offline'));

@@ -76,11 +76,14 @@ export class LoginPageController {
   }
 
   /**
-   * Remembered credentials into the fields, the cloud texts again, then the
-   * version check; a failing step ends the sequence without a message.
+   * The storage made ready, remembered credentials into the fields, the
+   * cloud texts again, then the version check; a failing step ends the
+   * sequence without a message.
    */
   async startUp(): Promise<void> {
     const { loginModel, authModel } = this.context;
+    // The storage opens now, while the operator types, rather than in the login.
+    authModel.prepare().catch((error: unknown) => this.trace(`storage not ready: ${error}`));
     if (await loginModel.readRememberMe()) {
       this.userNameController.text = await authModel.readUserName();
       this.passwordController.text = await authModel.readUserPass();

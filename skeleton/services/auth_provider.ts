@@ -34,6 +34,14 @@ export class AuthModel {
     this._storage = storage;
   }
 
+  /**
+   * Has the storage make ready what its first call needs (a browser's
+   * database and key), without reading or writing anything; never fails.
+   */
+  async prepare(): Promise<void> {
+    await this._storage.prepare?.();
+  }
+
   /** The stored user token; undefined when there is none. */
   async readAuthJwt(): Promise<string | undefined> {
     return this.read(this.authJwtKey);
