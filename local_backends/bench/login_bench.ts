@@ -15,8 +15,8 @@ import { demoLogin } from '../seed.ts';
 export const startUpBudgetMs = 400;
 export const loginBudgetMs = 250;
 const cpuSlowdown = 4;
-/** More starts with LOGIN_SAMPLES set, for comparisons on a busy machine. */
-const samples = Number(process.env.LOGIN_SAMPLES ?? 7);
+/** Starts measured (LOGIN_SAMPLES sets another number, for comparisons on a busy machine). */
+const samples = Number(process.env.LOGIN_SAMPLES ?? 11);
 
 /**
  * Reports, through the console, when the login form is first in the page
