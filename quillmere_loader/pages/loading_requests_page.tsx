@@ -1,5 +1,5 @@
 import type * as loader from 'loader_api';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
@@ -22,7 +22,7 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import {
   type CardDecision,
@@ -61,7 +61,7 @@ function toneColours(tone: CardTone): { background: string; border: string } {
  * state change, and on a change of the page's setting.
  */
 export function LoadingRequestsPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new LoadingRequestsPageController(context));
   // Not at every tick of the shift's clock: only when what the page shows has changed.
   useNotifierValue(context.shiftModel, () => controller.displayKey());

@@ -22,13 +22,12 @@ import {
   textStyleSubHeaderDisabled,
   useScreenMetrics,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import type { AppContext, ScreenHandle } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
 import { assetUrl } from '../util/assets.ts';
 import { BreakButton } from '../widgets/break_button.tsx';
 import { CustomIcon, SettingsIcon } from '../widgets/custom_icons.tsx';
-import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';
 import {
   CustomIcons,

@@ -1,4 +1,4 @@
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type JSX, useEffect, useState } from 'react';
 import {
   argb,
@@ -17,7 +17,7 @@ import {
   textStyleNormalHint,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
@@ -32,7 +32,7 @@ const hint = 'Valitse työ';
  * runs switches to it at once.
  */
 export function OtherWorkPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new OtherWorkPageController(context));
   const running = useNotifierValue(context.shiftModel, (model) => model.shiftState === ShiftState.OtherWork);
   const chosen = useNotifierValue(context.otherWorkModel, (model) => model.workSelected);

@@ -1,4 +1,4 @@
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, type KeyboardEvent, useState } from 'react';
 import {
   argb,
@@ -20,7 +20,7 @@ import {
   textStyleSubHeaderDisabled,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { type AppContext, useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
@@ -34,7 +34,7 @@ import { manualCustomerFields, PickupPageController } from './pickup_page_contro
  * rebuild it.
  */
 export function PickupPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new PickupPageController(context));
   const { shiftModel, appDataModel } = context;
   const state = useNotifierValue(shiftModel, (model) => model.shiftState);

@@ -1,5 +1,5 @@
 import { DateTime } from 'client_core';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type JSX, type ReactNode, useState } from 'react';
 import {
   argb,
@@ -22,7 +22,7 @@ import {
   textStyleNormalBold,
   useScreenMetrics,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
@@ -60,7 +60,7 @@ const worksTable: WorksTableRender = {
  * the clock's tick re-renders the figures, not the page.
  */
 export function ShiftPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new ShiftPageController(context));
   const model = context.shiftModel;
   console.log(`${DateTime.now()} Build ShiftPage`);
