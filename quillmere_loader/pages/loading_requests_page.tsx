@@ -8,11 +8,11 @@ import {
   CustomCheckBox,
   isLandscape,
   KitColors,
-  minTouchTarget,
   nextTask,
   paddingMedium,
   paddingSmall,
   Spinner,
+  TapTarget,
   TextTapable,
   textCss,
   textSizeHeader,
@@ -341,6 +341,7 @@ function Blank(props: { size: number }): JSX.Element {
   );
 }
 
+/** A control on a request card: the card's own tap (the details) does not follow it. */
 function CardButton(props: {
   label: string;
   onPress: () => void;
@@ -348,8 +349,7 @@ function CardButton(props: {
   children: ReactNode;
 }): JSX.Element {
   return (
-    <button
-      type="button"
+    <TapTarget
       className="request-control"
       aria-label={props.label}
       aria-hidden={props.hidden === true ? true : undefined}
@@ -358,21 +358,10 @@ function CardButton(props: {
         event.stopPropagation();
         props.onPress();
       }}
-      style={{
-        flex: 'none',
-        minWidth: minTouchTarget,
-        minHeight: minTouchTarget,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      faceStyle={{}}
+      style={{ flex: 'none' }}
     >
       {props.children}
-    </button>
+    </TapTarget>
   );
 }

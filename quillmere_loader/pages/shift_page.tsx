@@ -9,13 +9,12 @@ import {
   borderWidthThick,
   isLandscape,
   KitColors,
-  KitStyleSheet,
   Util as KitUtil,
-  minTouchTarget,
   paddingMedium,
   paddingSmall,
   shadowBlur,
   shadowY,
+  TapTarget,
   textCss,
   textStyleHeader,
   textStyleNormal,
@@ -252,43 +251,26 @@ function Card(props: {
         boxShadow: 'none',
       };
   return (
-    <button
-      type="button"
-      className={`sk-button sk-pressable shift-card shift-card-${props.card}`}
+    <TapTarget
+      className={`sk-pressable shift-card shift-card-${props.card}`}
       data-highlighted={String(props.highlighted)}
       onClick={props.onTap}
-      style={{
+      block
+      style={{ textAlign: 'start' }}
+      faceStyle={{
         display: 'block',
-        width: '100%',
-        minHeight: minTouchTarget,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        textAlign: 'start',
+        padding: paddingSmall(),
+        borderRadius: borderRadiusSmall(),
+        ...look,
       }}
     >
-      <KitStyleSheet />
+      <span style={{ ...textCss(textStyleNormal()), display: 'block' }}>{props.title}</span>
       <span
-        className="sk-face"
-        style={{
-          display: 'block',
-          boxSizing: 'border-box',
-          padding: paddingSmall(),
-          borderRadius: borderRadiusSmall(),
-          ...look,
-        }}
+        className="shift-card-value"
+        style={{ ...textCss(textStyleNormalBold()), display: 'block', whiteSpace: 'pre' }}
       >
-        <span style={{ ...textCss(textStyleNormal()), display: 'block' }}>{props.title}</span>
-        <span
-          className="shift-card-value"
-          style={{ ...textCss(textStyleNormalBold()), display: 'block', whiteSpace: 'pre' }}
-        >
-          {props.value}
-        </span>
+        {props.value}
       </span>
-    </button>
+    </TapTarget>
   );
 }
