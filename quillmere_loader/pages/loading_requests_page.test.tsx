@@ -2,9 +2,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { jsonDecode } from 'client_core';
 import * as loader from 'loader_api';
-import { SharedStateProvider } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedNames } from '../app_context.ts';
+import { AppContextScope } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { type Answer, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';
@@ -41,9 +40,9 @@ afterEach(() => {
 
 function showPage(): void {
   render(
-    <SharedStateProvider values={{ [sharedNames.appContext]: t.context }}>
+    <AppContextScope context={t.context}>
       <LoadingRequestsPage />
-    </SharedStateProvider>,
+    </AppContextScope>,
   );
 }
 
@@ -64,11 +63,18 @@ describe('the pile lines of the request cards', () => {
     // The shell drops and reloads the piles as it opens (its first load answered before), just when
     // the resumed shift's cards are drawn and look up theirs.
     const reload = held();
-    t.route({ 'GET site/pile': [piles, reload.answer] });
+    const empty = '{"items":[]}';
+    t.route({
+      'GET site/pile': [piles, reload.answer],
+      'GET site/productLoadingArea?loadingAreaId=5': empty,
+      'GET site/loadingAreaPile?areaId=5': empty,
+      'GET site/customer': empty,
+      'GET site/truck': empty,
+    });
     const data = t.context.appDataModel;
     await data.getPilesAll(t.context);
-    data.pilesAll = undefined;
-    const reloading = data.getPilesAll(t.context);
+    const reloading = data.updateAllData(t.context);
+    await waitFor(() => expect(data.loadStatus('pilesAll')).toBe('loading'));
     showPage();
     const seen = new Set<string>();
     const observer = new MutationObserver(() => {

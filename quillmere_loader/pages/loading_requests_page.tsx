@@ -1,5 +1,5 @@
 import type * as loader from 'loader_api';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
@@ -8,11 +8,11 @@ import {
   CustomCheckBox,
   isLandscape,
   KitColors,
-  minTouchTarget,
   nextTask,
   paddingMedium,
   paddingSmall,
   Spinner,
+  TapTarget,
   TextTapable,
   textCss,
   textSizeHeader,
@@ -22,7 +22,7 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import {
   type CardDecision,
@@ -61,7 +61,7 @@ function toneColours(tone: CardTone): { background: string; border: string } {
  * state change, and on a change of the page's setting.
  */
 export function LoadingRequestsPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new LoadingRequestsPageController(context));
   // Not at every tick of the shift's clock: only when what the page shows has changed.
   useNotifierValue(context.shiftModel, () => controller.displayKey());
@@ -341,6 +341,7 @@ function Blank(props: { size: number }): JSX.Element {
   );
 }
 
+/** A control on a request card: the card's own tap (the details) does not follow it. */
 function CardButton(props: {
   label: string;
   onPress: () => void;
@@ -348,8 +349,7 @@ function CardButton(props: {
   children: ReactNode;
 }): JSX.Element {
   return (
-    <button
-      type="button"
+    <TapTarget
       className="request-control"
       aria-label={props.label}
       aria-hidden={props.hidden === true ? true : undefined}
@@ -358,21 +358,10 @@ function CardButton(props: {
         event.stopPropagation();
         props.onPress();
       }}
-      style={{
-        flex: 'none',
-        minWidth: minTouchTarget,
-        minHeight: minTouchTarget,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      faceStyle={{}}
+      style={{ flex: 'none' }}
     >
       {props.children}
-    </button>
+    </TapTarget>
   );
 }
