@@ -6,7 +6,13 @@ import { SharedStateProvider } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedNames } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { type Answer, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
+import {
+  type Answer,
+  arrangeShift,
+  type ShiftTest,
+  settle,
+  shiftTest,
+} from '../providers/shift_test_support.ts';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';
 
 const piles = '{"items":[{"id":"14","name":"Monttu Etelä"},{"id":"15","name":"Kasa 2"}]}';
@@ -24,13 +30,15 @@ let t: ShiftTest;
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   t = await shiftTest();
-  t.model.shiftState = ShiftState.Idle;
-  t.model.shiftData = new loader.Shift({
-    id: 40,
-    orders: [request(1, '14'), request(2, '15'), request(3, '99')],
-    works: [],
-    breaks: [],
-    shiftOrders: [],
+  arrangeShift(t.model, {
+    shiftState: ShiftState.Idle,
+    shiftData: new loader.Shift({
+      id: 40,
+      orders: [request(1, '14'), request(2, '15'), request(3, '99')],
+      works: [],
+      breaks: [],
+      shiftOrders: [],
+    }),
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from 'skeleton';
 import { type AppContext, sharedNames } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
+import type { Held } from '../models/held.ts';
 import {
   type CardDecision,
   type CardTone,
@@ -63,17 +64,20 @@ function toneColours(tone: CardTone): { background: string; border: string } {
 export function LoadingRequestsPage(): JSX.Element {
   const context = useShared<AppContext>(sharedNames.appContext);
   const [controller] = useState(() => new LoadingRequestsPageController(context));
-  // Not at every tick of the shift's clock: only when what the page shows has changed.
-  useNotifierValue(context.shiftModel, () => controller.displayKey());
+  // What the cards show, each a value that is new only when it changed: not at every tick of the shift's clock.
+  const { shiftModel } = context;
+  const requests = useNotifierValue(shiftModel, (model) => model.loadingRequests);
+  useNotifierValue(shiftModel, (model) => model.shiftState);
+  const orderWorkingOn = useNotifierValue(shiftModel, (model) => model.orderWorkingOn);
+  useNotifierValue(shiftModel, (model) => model.loadingRequestPressed);
+  useNotifierValue(context.appDataModel, (data) => data.loadingAreaSelected?.id);
   useNotifierValue(context.loadingRequestsModel, (model) => model.version);
   // The cards look up their piles and products again when those arrive.
   const arrivals = useNotifierValue(context.appDataModel.arrivals, (signal) => signal.version);
   const metrics = useAppTextSizesAndPaddings();
   controller.traceBuild();
-  const requests = controller.requests;
   const showCompleted = controller.showCompleted;
   const loadOpen = controller.loadOpen;
-  const orderWorkingOn = context.shiftModel.orderWorkingOn;
   const gap = paddingSmall();
   return (
     <div
@@ -153,7 +157,7 @@ export function LoadingRequestsPage(): JSX.Element {
 
 interface RequestCardProps {
   controller: LoadingRequestsPageController;
-  request: loader.Order;
+  request: Held<loader.Order>;
   decision: CardDecision;
   areaMatches: boolean;
   /** Moves when the piles or products arrive. */
@@ -161,7 +165,7 @@ interface RequestCardProps {
   onDetails: () => void;
 }
 
-function amountsKey(request: loader.Order): string {
+function amountsKey(request: Held<loader.Order>): string {
   return (request.products ?? []).map((line) => String(line?.amount)).join(';');
 }
 
@@ -171,7 +175,7 @@ function amountsKey(request: loader.Order): string {
  * (a finished request shows its amounts) and when the piles or products
  * arrive (`arrivals`).
  */
-function useLookedUp(look: () => Promise<string>, request: loader.Order, arrivals: number): string {
+function useLookedUp(look: () => Promise<string>, request: Held<loader.Order>, arrivals: number): string {
   const [text, setText] = useState('');
   // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request, its state or amounts, or the reference data change
   useEffect(() => {

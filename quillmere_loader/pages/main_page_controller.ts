@@ -4,7 +4,6 @@ import type { AppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import type { AppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { requestListenerOf } from '../providers/shift_neighbours.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import { sendBreak } from '../widgets/break_sender.ts';
 import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
@@ -55,13 +54,6 @@ export function isMenuEntryEnabled(
 /** The states in which a loading runs, which must end before the area changes or the operator leaves. */
 function isLoading(state: ShiftState): boolean {
   return state === ShiftState.LoadingRequest || state === ShiftState.ManualLoad;
-}
-
-/** The service that cancels the cloud subscriptions and writes the logout status, as far as it has one. */
-interface CloudStop {
-  stop?: (context: AppContext) => unknown;
-  stopLocationListener?: () => void;
-  writeLogoutStatus?: (context: AppContext) => void;
 }
 
 /**
@@ -207,7 +199,7 @@ export class MainDrawerController extends ChangeNotifier {
     context.remoteLog.log('Logging out.');
     dialog.close();
     this.screen?.pop();
-    await this.stopCloud();
+    this.stopCloud();
   }
 
   /**
@@ -221,19 +213,10 @@ export class MainDrawerController extends ChangeNotifier {
     this.screen?.pop();
   }
 
-  private async stopCloud(): Promise<void> {
+  private stopCloud(): void {
     const { context } = this;
-    const service = context.firebaseService as unknown as CloudStop | undefined;
-    if (service === undefined) return;
     try {
-      if (typeof service.stop === 'function') {
-        await service.stop(context);
-      } else {
-        // The parts of the stop that the service has.
-        service.stopLocationListener?.();
-        requestListenerOf(context)?.stopRequestListener();
-        service.writeLogoutStatus?.(context);
-      }
+      context.firebaseService.stop(context);
     } catch (error) {
       context.remoteLog.error(`Error stopping the cloud service - ${error}`);
     }
@@ -254,7 +237,7 @@ export class MainDrawerController extends ChangeNotifier {
     context.shiftModel.stopBackgroundTimer();
     context.shiftModel.resetLastUpdateTime();
     context.locationService.stop();
-    requestListenerOf(context)?.stopRequestListener();
+    context.firebaseService.stopRequestListener();
     KitUtil.keepScreenOff(context.wakeLock);
     super.dispose();
   }

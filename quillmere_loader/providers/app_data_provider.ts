@@ -7,6 +7,7 @@ import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppOrder } from '../models/app_order.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import type { Held } from '../models/held.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { loadQuarloModule } from '../services/quarlo_module.ts';
 import { readVehicleAuthSettings, type VehicleAuthSettings } from './vehicle_auth_settings.ts';
@@ -649,7 +650,7 @@ export class AppDataModel extends ChangeNotifier {
 
   /** One line per order product, "name (amountunit)", joined by "\n". */
   async getProductsString(
-    products: readonly loader.OrderProduct[],
+    products: readonly Held<loader.OrderProduct>[],
     context: AppDataContext,
   ): Promise<string> {
     const lines: string[] = [];
@@ -700,12 +701,12 @@ function noHaulageCounterpart(what: string): Exception {
   return new Exception(`the haulage backend has no ${what}`);
 }
 
-function productIdText(line: loader.OrderProduct): string {
+function productIdText(line: Held<loader.OrderProduct>): string {
   return line.productId === undefined ? '' : numberToText(line.productId);
 }
 
 /** The amount as it came: a real read from the backend keeps its fraction ("12.0"), an integer put by the app none. */
-function amountText(line: loader.OrderProduct): string {
+function amountText(line: Held<loader.OrderProduct>): string {
   const wire = line.toJson().amount;
   if (wire instanceof JsonReal) return realToText(wire.value);
   if (typeof wire === 'number') return numberToText(wire);

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
@@ -158,7 +159,7 @@ beforeEach(async () => {
       new vesk.Truck({ id: 4, name: 'XYZ-9', info: '' }),
     ],
   });
-  context.shiftModel.shiftData = new loader.Shift({ id: 88, orders: [], works: [] });
+  arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
   routes = {
     'loader GET /order/501': [200, requestJson],
     'loader PUT /order': [200, putJson],
@@ -515,7 +516,7 @@ describe('the loading-request subscription', () => {
   });
 
   it('an id already among the shift orders: no fetch, a warning, the id removed', async () => {
-    context.shiftModel.shiftData?.orders?.push(new loader.Order({ id: 501, shiftId: 88 }));
+    context.shiftModel.addLoadingRequest(new loader.Order({ id: 501, shiftId: 88 }));
     await listen();
     append(501);
     await settle();

@@ -330,20 +330,16 @@ async function handleRequest(
   service.remoteLog.info(`Received loading request: ${received}`);
   service.console.log(`order tojson: ${received}`);
 
-  const running = context.shiftModel.shiftData;
-  if (running === undefined) {
+  // The backend writes its local wall-clock reading with the UTC mark; it is kept as that UTC time.
+  if (order.dateTime !== undefined) {
+    order.dateTime = KitUtil.localTimeToUtcTime(KitUtil.utcTimeToLocalTime(order.dateTime));
+  }
+  const shiftModel = context.shiftModel;
+  if (!shiftModel.addLoadingRequest(order)) {
     // Not the request's fault: it waits for the shift.
     service.remoteLog.error('Error getting order - no running shift to add the loading request to');
     keepForRetry(service, subscription, first);
     return;
-  }
-  order.shiftId = running.id;
-  running.orders ??= [];
-  const orders = running.orders;
-  orders.push(order);
-  // The backend writes its local wall-clock reading with the UTC mark; it is kept as that UTC time.
-  if (order.dateTime !== undefined) {
-    order.dateTime = KitUtil.localTimeToUtcTime(KitUtil.utcTimeToLocalTime(order.dateTime));
   }
   const age =
     order.dateTime === undefined
@@ -360,8 +356,7 @@ async function handleRequest(
     answer = await ApiBaseService.orderApi.orderPut(order);
   } catch (error) {
     // Not sent with the shift: the order leaves the shift again, and the id stays until it is.
-    const index = orders.indexOf(order);
-    if (index >= 0) orders.splice(index, 1);
+    shiftModel.removeLoadingRequest(order);
     if (!stopped()) failed(service, subscription, first, error);
     return;
   }
