@@ -76,8 +76,6 @@ export interface MyAppOptions {
   localizationTimeoutMs?: number;
   /** Pushes the main shell; tests of the state objects put a bare screen in its place. */
   openMainShell?: (context: AppContext) => void;
-  /** Told the name of each shared state object as it is made, in order. */
-  onCreated?: (name: string) => void;
 }
 
 /**
@@ -185,16 +183,9 @@ export class MyApp {
 
   private createSharedState(): SharedState {
     const p = this.platform;
-    const made = <T,>(name: string, value: T): T => {
-      this.options.onCreated?.(name);
-      return value;
-    };
     // The order is fixed: later objects may read earlier ones when they are made.
-    const loginModel = made(sharedNames.loginModel, new LoginModel(p.preferences));
-    const locationService = made(
-      sharedNames.locationService,
-      new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
-    );
+    const loginModel = new LoginModel(p.preferences);
+    const locationService = new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog });
     // The tokens, the cloud key and the remembered password pass the remote log on their way
     // in and out, so no line can carry them (nor the password's digest).
     const tokenStorage = reportingSecrets(
@@ -202,21 +193,18 @@ export class MyApp {
       ['authJwt', 'projectJwt', 'firebaseKey'],
       (value) => p.remoteLog.maskSecret(value),
     );
-    const authModel = made(sharedNames.authModel, new AuthModel(tokenStorage));
-    const shiftModel = made(
-      sharedNames.shiftModel,
-      new ShiftModel({ preferences: p.preferences, report: (line) => p.remoteLog.error(line) }),
-    );
-    const otherWorkModel = made(sharedNames.otherWorkModel, new OtherWorkModel());
-    const loadingRequestsModel = made(sharedNames.loadingRequestsModel, new LoadingRequestsModel());
-    const appDataModel = made(sharedNames.appDataModel, new AppDataModel({ remoteLog: p.remoteLog }));
+    const authModel = new AuthModel(tokenStorage);
+    const shiftModel = new ShiftModel({
+      preferences: p.preferences,
+      report: (line) => p.remoteLog.error(line),
+    });
+    const otherWorkModel = new OtherWorkModel();
+    const loadingRequestsModel = new LoadingRequestsModel();
+    const appDataModel = new AppDataModel({ remoteLog: p.remoteLog });
     // Bound to the location service for the app's life: LocationService never announces a change
     // that would call for a service bound to another one.
-    const firebaseService = made(
-      sharedNames.firebaseService,
-      new FirebaseService({ remoteLog: p.remoteLog, locationService }),
-    );
-    const settingsModel = made(sharedNames.settingsModel, new SettingsModel(p.preferences));
+    const firebaseService = new FirebaseService({ remoteLog: p.remoteLog, locationService });
+    const settingsModel = new SettingsModel(p.preferences);
     return {
       loginModel,
       locationService,

@@ -191,10 +191,9 @@ describe('logging out', () => {
       events.push(`state ${state}`);
       return change();
     });
-    const firebase = t.context.firebaseService as unknown as { stop: (context: unknown) => void };
-    firebase.stop = (context) => {
+    vi.spyOn(t.context.firebaseService, 'stop').mockImplementation((context) => {
       events.push(`cloud stop ${context === t.context} shell open ${t.shellOpen()}`);
-    };
+    });
     t.context.otherWorkModel.setWorkSelected({ id: '9020', name: 'Kasaus', unit: 'h' } as never);
     data.setProductSelected({ id: '1203' } as never);
     await t.controller.logOut();
@@ -224,7 +223,7 @@ describe('logging out', () => {
     expect(t.shellOpen()).toBe(false);
   });
 
-  it('writes the logout status with the parts of the cloud service that it has', async () => {
+  it('stops the status writes and writes the logout status', async () => {
     const t = await shell();
     running(t, ShiftState.Idle);
     vi.spyOn(t.model, 'setShiftState').mockResolvedValue(true);
