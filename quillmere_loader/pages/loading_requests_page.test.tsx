@@ -108,3 +108,51 @@ describe('the pile lines of the request cards', () => {
     await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?']));
   });
 });
+
+describe('what the page draws', () => {
+  const builds = () => t.printed.filter((line) => line.endsWith(' build LoadingRequestsPage')).length;
+  /** Each card's registration and tone, in list order. */
+  const tones = () =>
+    Array.from(document.querySelectorAll('.loading-request-card')).map(
+      (card) =>
+        `${card.querySelector('.request-registration')?.textContent?.trim()} ${card.getAttribute('data-tone')}`,
+    );
+
+  it('a loading request that arrives is drawn at once; the ticks of the clock draw nothing', async () => {
+    t.route({ 'GET site/pile': piles });
+    showPage();
+    await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?']));
+    const before = builds();
+    await act(async () => {
+      for (const time of ['10:01', '10:02', '10:03']) t.model.setCurrentTime(time);
+      await settle();
+    });
+    expect(builds()).toBe(before);
+    await act(async () => {
+      t.model.addLoadingRequest(request(4, '15'));
+      await settle();
+    });
+    expect(builds()).toBe(before + 1);
+    await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?', 'Kasa 2']));
+  });
+
+  it('a rejection turns the card pink at once, and open again when the backend cannot be told', async () => {
+    const put = held();
+    t.route({ 'GET site/pile': piles, 'PUT loader/order': put.answer });
+    showPage();
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-122 open', 'ABC-123 open']);
+    let rejected: Promise<boolean> | undefined;
+    await act(async () => {
+      rejected = t.model.rejectRequest(t.model.loadingRequests[1]!, t.context);
+      await settle();
+    });
+    // Finished requests come after the open ones.
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-123 open', 'ABC-122 rejected']);
+    await act(async () => {
+      put.release([500, 'down']);
+      await settle();
+    });
+    await expect(rejected).resolves.toBe(false);
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-122 open', 'ABC-123 open']);
+  });
+});

@@ -1,6 +1,6 @@
 import type * as loader from 'loader_api';
 import { useNotifierValue, useShared } from 'platform';
-import { type CSSProperties, type JSX, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type JSX, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
   borderRadiusMedium,
@@ -78,6 +78,13 @@ export function LoadingRequestsPage(): JSX.Element {
   controller.traceBuild();
   const showCompleted = controller.showCompleted;
   const loadOpen = controller.loadOpen;
+  // A card's details are opened with what the page's latest build saw.
+  const built = useRef({ loadOpen, orderWorkingOn });
+  built.current = { loadOpen, orderWorkingOn };
+  const [showDetails] = useState(
+    () => (request: Held<loader.Order>) =>
+      void controller.showOrderInfoDialog(request, built.current.loadOpen, built.current.orderWorkingOn),
+  );
   const gap = paddingSmall();
   return (
     <div
@@ -142,10 +149,11 @@ export function LoadingRequestsPage(): JSX.Element {
               <RequestCard
                 controller={controller}
                 request={request}
+                shown={shownKey(request)}
                 decision={controller.decide(request)}
                 areaMatches={controller.situationOf(request).areaMatches}
                 arrivals={arrivals}
-                onDetails={() => void controller.showOrderInfoDialog(request, loadOpen, orderWorkingOn)}
+                onDetails={showDetails}
               />
             ) : null}
           </li>
@@ -158,15 +166,46 @@ export function LoadingRequestsPage(): JSX.Element {
 interface RequestCardProps {
   controller: LoadingRequestsPageController;
   request: Held<loader.Order>;
+  /** What the card shows of its request as the page's build saw it: the card is drawn again when it changes. */
+  shown: string;
   decision: CardDecision;
   areaMatches: boolean;
   /** Moves when the piles or products arrive. */
   arrivals: number;
-  onDetails: () => void;
+  /** Opens a request's details; the same function for every build of the page. */
+  onDetails: (request: Held<loader.Order>) => void;
 }
 
 function amountsKey(request: Held<loader.Order>): string {
   return (request.products ?? []).map((line) => String(line?.amount)).join(';');
+}
+
+/** The fields of a request that its card shows or decides by. */
+function shownKey(request: Held<loader.Order>): string {
+  const lines = (request.products ?? []).map((line) => `${line?.productId}:${line?.pileId}:${line?.amount}`);
+  return [registrationLine(request), request.active, request.stateId, request.loadingAreaId, ...lines].join(
+    '|',
+  );
+}
+
+/**
+ * A card is drawn again only when something it shows has changed: its
+ * request's fields (a request is changed in place), its colours and
+ * controls, or the piles and products it names. A change of another
+ * request leaves it as it is.
+ */
+function sameCard(before: RequestCardProps, after: RequestCardProps): boolean {
+  return (
+    before.controller === after.controller &&
+    before.request === after.request &&
+    before.shown === after.shown &&
+    before.decision.tone === after.decision.tone &&
+    before.decision.left === after.decision.left &&
+    before.decision.right === after.decision.right &&
+    before.areaMatches === after.areaMatches &&
+    before.arrivals === after.arrivals &&
+    before.onDetails === after.onDetails
+  );
 }
 
 /**
@@ -193,8 +232,11 @@ function useLookedUp(look: () => Promise<string>, request: Held<loader.Order>, a
   return text;
 }
 
-function RequestCard(props: RequestCardProps): JSX.Element {
-  const { controller, request, decision, onDetails } = props;
+const RequestCard = memo(RequestCardView, sameCard);
+
+function RequestCardView(props: RequestCardProps): JSX.Element {
+  const { controller, request, decision } = props;
+  const onDetails = () => props.onDetails(request);
   const pileName = useLookedUp(() => controller.pileNameOf(request), request, props.arrivals);
   const productsText = useLookedUp(() => controller.productsTextOf(request), request, props.arrivals);
   const colours = toneColours(decision.tone);
@@ -253,13 +295,13 @@ function RequestCard(props: RequestCardProps): JSX.Element {
           {productsText}
         </span>
       </div>
-      {rightControl(props, iconSize)}
+      {rightControl(props, iconSize, onDetails)}
     </div>
   );
 }
 
-function rightControl(props: RequestCardProps, iconSize: number): ReactNode {
-  const { controller, request, decision, onDetails } = props;
+function rightControl(props: RequestCardProps, iconSize: number, onDetails: () => void): ReactNode {
+  const { controller, request, decision } = props;
   switch (decision.right) {
     case 'rejectedMark':
       return <PageIcon path={cancelPath} color={red} size={iconSize} label="Hylätty" />;

@@ -275,8 +275,8 @@ export class LoadingRequestsPageController {
 
   /**
    * Opens the details of the request once its pile and products are looked
-   * up; `loadOpen` and `orderWorkingOn` are what the build that offered the
-   * request saw. A failed lookup leaves the dialog unopened and is logged.
+   * up; `loadOpen` and `orderWorkingOn` are what the page's latest build
+   * saw. A failed lookup leaves the dialog unopened and is logged.
    */
   async showOrderInfoDialog(
     request: Held<loader.Order>,

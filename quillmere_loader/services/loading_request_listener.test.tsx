@@ -184,8 +184,14 @@ describe('the loading-request subscription', () => {
   it('an id appended: one fetch, the order on the shift and put back with its id, the dialog, the id removed by the transform', async () => {
     await listen();
     expect(sent()).toEqual([]);
+    const before = context.shiftModel.loadingRequests;
+    let told = 0;
+    context.shiftModel.addListener(() => told++);
     append(501);
     await settle();
+    // The shift told its screens at once, with a new list of the requests.
+    expect(told).toBe(1);
+    expect(context.shiftModel.loadingRequests).not.toBe(before);
 
     expect(sent()).toEqual(['loader GET /order/501', 'loader PUT /order', 'site GET /order/9001']);
     expect(bodies()).toEqual([putJson]);
