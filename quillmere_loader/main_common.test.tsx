@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { CloudDatabaseException, useShared } from 'platform';
+import { CloudDatabaseException } from 'platform';
 import type { JSX } from 'react';
 import { AuthModel } from 'skeleton';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedNames } from './app_context.ts';
+import { useAppContext } from './app_context.ts';
 import { FlavorConfig, FlavorValues, Project } from './config/flavor_config.ts';
 import { localizationDocumentPath } from './config/localization.ts';
 import { quillmereTheme } from './config/theme.ts';
@@ -138,7 +138,7 @@ describe('MyApp start-up', () => {
     const seen: unknown[] = [];
     // biome-ignore lint/correctness/noComponentHookFactories: the screen records into this test's own list
     function Home(): JSX.Element {
-      seen.push(useShared<LoginModel>(sharedNames.loginModel));
+      seen.push(useAppContext().loginModel);
       return <p>koti</p>;
     }
     const root = app(platform, Home);

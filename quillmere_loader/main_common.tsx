@@ -8,7 +8,6 @@ import {
   type RemoteLog,
   reportingSecrets,
   type SecureStorage,
-  SharedStateProvider,
   type SoundPlayer,
   type WakeLock,
 } from 'platform';
@@ -26,7 +25,7 @@ import {
   useAppTextSizesAndPaddings,
   useBackGuard,
 } from 'skeleton';
-import { type AppContext, type SharedState, sharedNames } from './app_context.ts';
+import { type AppContext, AppContextScope, type SharedState } from './app_context.ts';
 import { FlavorConfig, Project } from './config/flavor_config.ts';
 import { type Locale, resolveLocale } from './config/locale.ts';
 import { AppLocalizations, AppLocalizationsContext } from './config/localization.ts';
@@ -98,7 +97,6 @@ export class MyApp {
   private _context: AppContext | undefined;
   private _texts: AppLocalizations | undefined;
   private _builtInTexts: AppLocalizations | undefined;
-  private _sharedValues: Readonly<Record<string, unknown>> | undefined;
   private readonly localizations = new Map<string, Promise<AppLocalizations>>();
 
   constructor(platform: PlatformLayers, options: MyAppOptions) {
@@ -137,13 +135,14 @@ export class MyApp {
   build(): JSX.Element {
     const { flavorValues } = FlavorConfig.instance;
     void this.platform.remoteLog.start(remoteLogStartOptions(flavorValues));
-    if (this._sharedState === undefined) {
+    let context = this._context;
+    if (context === undefined) {
       this.setUpBackendAccess();
       this._sharedState = this.createSharedState();
-      this._context = this.createContext(this._sharedState);
+      context = this.createContext(this._sharedState);
+      this._context = context;
     }
-    this._sharedValues ??= this.createSharedValues(this._sharedState);
-    return <RootApp app={this} values={this._sharedValues} home={this.options.home ?? LoginPage} />;
+    return <RootApp app={this} context={context} home={this.options.home ?? LoginPage} />;
   }
 
   /**
@@ -250,32 +249,6 @@ export class MyApp {
     );
     return this._builtInTexts;
   }
-
-  private createSharedValues(state: SharedState): Readonly<Record<string, unknown>> {
-    const p = this.platform;
-    return Object.freeze({
-      [sharedNames.appContext]: this._context,
-      [sharedNames.loginModel]: state.loginModel,
-      [sharedNames.locationService]: state.locationService,
-      [sharedNames.authModel]: state.authModel,
-      [sharedNames.shiftModel]: state.shiftModel,
-      [sharedNames.otherWorkModel]: state.otherWorkModel,
-      [sharedNames.loadingRequestsModel]: state.loadingRequestsModel,
-      [sharedNames.appDataModel]: state.appDataModel,
-      [sharedNames.firebaseService]: state.firebaseService,
-      [sharedNames.settingsModel]: state.settingsModel,
-      [sharedNames.dialogStack]: this.dialogs,
-      [sharedNames.toaster]: this.toaster,
-      [sharedNames.snackBar]: this.snackBar,
-      [sharedNames.navigator]: this.navigator,
-      [sharedNames.remoteLog]: p.remoteLog,
-      [sharedNames.cloudDatabase]: p.cloudDatabase,
-      [sharedNames.positionSource]: p.positionSource,
-      [sharedNames.soundPlayer]: p.soundPlayer,
-      [sharedNames.wakeLock]: p.wakeLock,
-      [sharedNames.appInfo]: p.appInfo,
-    });
-  }
 }
 
 /**
@@ -297,7 +270,7 @@ function openMainShellOnDemand(context: AppContext): void {
 
 interface RootAppProps {
   app: MyApp;
-  values: Readonly<Record<string, unknown>>;
+  context: AppContext;
   home: ComponentType;
 }
 
@@ -334,7 +307,7 @@ function RootApp(props: RootAppProps): JSX.Element {
   const Home = props.home;
   return (
     <KitThemeProvider theme={kitThemeOf(theme)}>
-      <SharedStateProvider values={props.values as Record<string, unknown>}>
+      <AppContextScope context={props.context}>
         <AppLocalizationsContext.Provider value={texts}>
           <DialogHost host={app.dialogs} guardBackAction={false}>
             <div
@@ -348,7 +321,7 @@ function RootApp(props: RootAppProps): JSX.Element {
           <SnackBarHost messenger={app.snackBar} />
           <ToastHost toaster={app.toaster} />
         </AppLocalizationsContext.Provider>
-      </SharedStateProvider>
+      </AppContextScope>
     </KitThemeProvider>
   );
 }

@@ -85,6 +85,7 @@ export {
   type StateButtonProps,
 } from './widgets/state_button.tsx';
 export { StatelessButton, type StatelessButtonProps } from './widgets/stateless_button.tsx';
+export { TapTarget, type TapTargetProps } from './widgets/tap_target.tsx';
 export {
   CustomTextField,
   type CustomTextFieldProps,

@@ -2,7 +2,6 @@
 // an operator's device with its position and a controlled clock, the login
 // road, and what the stand-ins received as exact text.
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { expect } from 'vitest';
 import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
 import {
   type LocalApp,
@@ -27,6 +26,19 @@ export const operatorPosition = { latitude: 61.47, longitude: 24.06, accuracy: 1
 
 /** How long a journey waits for the page to show a step's outcome. */
 export const settle = { timeout: 10_000 };
+
+/**
+ * Waits until `condition` holds, asking again every 50 ms, for as long as
+ * `settle` allows. The test runner's polling is not used here: the
+ * screenshot tool drives the same steps outside the runner.
+ */
+async function until(what: string, condition: () => unknown): Promise<void> {
+  const deadline = Date.now() + settle.timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Waited ${settle.timeout} ms in vain: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** The app served against the stand-ins (by default with the WebSocket stand-in of the cloud database), and a browser. */
 export interface Journey<App extends ServedLocalApp = LocalApp> {
@@ -89,7 +101,7 @@ function trackBackendRequests(page: Page, app: ServedLocalApp): void {
  */
 export async function backendsAnswered(page: Page): Promise<void> {
   const open = unanswered.get(page);
-  if (open !== undefined) await expect.poll(() => open.size, settle).toBe(0);
+  if (open !== undefined) await until('every request answered', () => open.size === 0);
 }
 
 /**
@@ -124,7 +136,7 @@ export async function at(page: Page, time: string, action: () => Promise<void>, 
   await page.clock.pauseAt(localTime(time));
   try {
     await action();
-    if (settled !== undefined) await expect.poll(settled, settle).toBeTruthy();
+    if (settled !== undefined) await until('the step settled', settled);
   } finally {
     await page.clock.resume();
   }
@@ -187,15 +199,9 @@ export async function logIn(
   if (app === undefined) return;
   // The shell loads the reference data again as it opens, one request after the other, the trucks
   // last: a journey that moves the page's clock meanwhile would run the request out into its deadline.
-  await expect
-    .poll(
-      () =>
-        app.backends.log
-          .entries({ backend: 'site', route: 'GET /truck' })
-          .some((request) => request.seq > from),
-      settle,
-    )
-    .toBe(true);
+  await until('the shell asked for the trucks', () =>
+    app.backends.log.entries({ backend: 'site', route: 'GET /truck' }).some((request) => request.seq > from),
+  );
   await backendsAnswered(page);
 }
 

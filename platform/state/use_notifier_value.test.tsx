@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { memo, StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier.ts';
-import { SharedStateProvider, useShared } from './shared_state.tsx';
 import { useNotifierValue } from './use_notifier_value.ts';
 
 class Shift extends ChangeNotifier {
@@ -190,78 +189,5 @@ describe('useNotifierValue', () => {
     expect(screen.getByTestId('state').textContent).toBe('Pause');
     unmount();
     expect(shift.hasListeners).toBe(false);
-  });
-});
-
-describe('SharedStateProvider', () => {
-  it('hands shared objects to the tree, inner names winning', () => {
-    const outerShift = new Shift();
-    const innerShift = new Shift();
-    const settings = { sound: true };
-    let found: unknown[] = [];
-    function Reader() {
-      found = [useShared<Shift>('shift'), useShared<object>('settings')];
-      return null;
-    }
-    render(
-      <SharedStateProvider values={{ shift: outerShift, settings }}>
-        <SharedStateProvider values={{ shift: innerShift }}>
-          <Reader />
-        </SharedStateProvider>
-      </SharedStateProvider>,
-    );
-    expect(found[0]).toBe(innerShift);
-    expect(found[1]).toBe(settings);
-  });
-
-  it('does not re-render readers when the root re-renders with the same objects', () => {
-    const shift = new Shift();
-    let reads = 0;
-    function Reader() {
-      useShared<Shift>('shift');
-      reads++;
-      return null;
-    }
-    // A memoised child re-renders only through the context.
-    const Child = memo(Reader);
-    const { rerender } = render(
-      <SharedStateProvider values={{ shift }}>
-        <Child />
-      </SharedStateProvider>,
-    );
-    rerender(
-      <SharedStateProvider values={{ shift }}>
-        <Child />
-      </SharedStateProvider>,
-    );
-    expect(reads).toBe(1);
-    rerender(
-      <SharedStateProvider values={{ shift: new Shift() }}>
-        <Child />
-      </SharedStateProvider>,
-    );
-    expect(reads).toBe(2);
-  });
-
-  it('throws a clear error for a missing name or a missing provider', () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    function Reader() {
-      useShared('login');
-      return null;
-    }
-    try {
-      expect(() =>
-        render(
-          <SharedStateProvider values={{ shift: new Shift() }}>
-            <Reader />
-          </SharedStateProvider>,
-        ),
-      ).toThrow("useShared('login'): no shared object of that name (provided: shift)");
-      expect(() => render(<Reader />)).toThrow(
-        "useShared('login'): no SharedStateProvider above this component",
-      );
-    } finally {
-      errors.mockRestore();
-    }
   });
 });

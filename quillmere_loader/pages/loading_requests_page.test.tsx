@@ -2,9 +2,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { jsonDecode } from 'client_core';
 import * as loader from 'loader_api';
-import { SharedStateProvider } from 'platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedNames } from '../app_context.ts';
+import { AppContextScope } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import {
   type Answer,
@@ -49,9 +48,9 @@ afterEach(() => {
 
 function showPage(): void {
   render(
-    <SharedStateProvider values={{ [sharedNames.appContext]: t.context }}>
+    <AppContextScope context={t.context}>
       <LoadingRequestsPage />
-    </SharedStateProvider>,
+    </AppContextScope>,
   );
 }
 

@@ -1,5 +1,5 @@
 import type * as loader from 'loader_api';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
@@ -8,11 +8,11 @@ import {
   CustomCheckBox,
   isLandscape,
   KitColors,
-  minTouchTarget,
   nextTask,
   paddingMedium,
   paddingSmall,
   Spinner,
+  TapTarget,
   TextTapable,
   textCss,
   textSizeHeader,
@@ -22,7 +22,7 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import type { Held } from '../models/held.ts';
 import {
@@ -62,7 +62,7 @@ function toneColours(tone: CardTone): { background: string; border: string } {
  * state change, and on a change of the page's setting.
  */
 export function LoadingRequestsPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new LoadingRequestsPageController(context));
   // What the cards show, each a value that is new only when it changed: not at every tick of the shift's clock.
   const { shiftModel } = context;
@@ -387,6 +387,7 @@ function Blank(props: { size: number }): JSX.Element {
   );
 }
 
+/** A control on a request card: the card's own tap (the details) does not follow it. */
 function CardButton(props: {
   label: string;
   onPress: () => void;
@@ -394,8 +395,7 @@ function CardButton(props: {
   children: ReactNode;
 }): JSX.Element {
   return (
-    <button
-      type="button"
+    <TapTarget
       className="request-control"
       aria-label={props.label}
       aria-hidden={props.hidden === true ? true : undefined}
@@ -404,21 +404,10 @@ function CardButton(props: {
         event.stopPropagation();
         props.onPress();
       }}
-      style={{
-        flex: 'none',
-        minWidth: minTouchTarget,
-        minHeight: minTouchTarget,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      faceStyle={{}}
+      style={{ flex: 'none' }}
     >
       {props.children}
-    </button>
+    </TapTarget>
   );
 }

@@ -1,5 +1,5 @@
 import { DateTime } from 'client_core';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type JSX, useEffect, useState } from 'react';
 import {
   argb,
@@ -19,7 +19,7 @@ import {
   textStyleSubHeader,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
 import { assetUrl } from '../util/assets.ts';
@@ -32,7 +32,7 @@ import { LoginPageController } from './login_page_controller.ts';
  * controller, and with it the foreground handling, lives as long.
  */
 export function LoginPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new LoginPageController(context));
   useEffect(() => controller.attach(), [controller]);
   console.log(`${DateTime.now()} Build LoginPage`);

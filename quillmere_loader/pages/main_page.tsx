@@ -7,13 +7,13 @@ import {
   borderWidthThick,
   isLandscape,
   KitColors,
-  KitStyleSheet,
   Util as KitUtil,
   minTouchTarget,
   paddingMedium,
   paddingSmall,
   shadowBlur,
   shadowY,
+  TapTarget,
   TextTapable,
   textCss,
   textStyleNormalBold,
@@ -22,13 +22,12 @@ import {
   textStyleSubHeaderDisabled,
   useScreenMetrics,
 } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import type { AppContext, ScreenHandle } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
 import { assetUrl } from '../util/assets.ts';
 import { BreakButton } from '../widgets/break_button.tsx';
 import { CustomIcon, SettingsIcon } from '../widgets/custom_icons.tsx';
-import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';
 import {
   CustomIcons,
@@ -128,7 +127,7 @@ function AppBar(props: {
   const values = FlavorConfig.instance.flavorValues;
   const texts = useAppLocalizations();
   const menuButton = (
-    <ShellButton
+    <TapTarget
       className="main-menu-button sk-pressable"
       aria-label="Avaa valikko"
       onClick={() => controller.openDrawer()}
@@ -137,7 +136,7 @@ function AppBar(props: {
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={KitColors.text} />
       </svg>
-    </ShellButton>
+    </TapTarget>
   );
   const logo = (
     <img
@@ -225,14 +224,14 @@ function AreaChip(props: { context: AppContext; controller: MainDrawerController
   const name = useNotifierValue(context.appDataModel, (model) => model.loadingAreaSelected?.name);
   console.log('build loading area');
   return (
-    <ShellButton
+    <TapTarget
       className="main-area-chip sk-pressable"
       onClick={() => void controller.changeArea().catch(logError(context, 'Error changing the area'))}
       faceStyle={{ padding: '0 4px', justifyContent: 'flex-start', textAlign: 'start' }}
-      style={{ flex: '0 1 auto', minWidth: minTouchTarget }}
+      style={{ flex: '0 1 auto' }}
     >
       <span style={{ ...textCss(textStyleNormalBold()), ...twoLines(true) }}>{`(${name ?? ''})`}</span>
-    </ShellButton>
+    </TapTarget>
   );
 }
 
@@ -274,13 +273,19 @@ function UserText(props: { context: AppContext; wrap?: boolean }): JSX.Element {
 
 function TextButton(props: { text: string; onTap: () => void; className: string }): JSX.Element {
   return (
-    <ShellButton
+    <TapTarget
       className={`${props.className} sk-pressable`}
       onClick={props.onTap}
-      faceStyle={{ ...textCss(textStyleNormalBold()), padding: '0 8px', whiteSpace: 'nowrap' }}
+      faceStyle={{
+        ...textCss(textStyleNormalBold()),
+        padding: '0 8px',
+        whiteSpace: 'nowrap',
+        // On a narrow bar the text runs past its box to the right, as far as the bar's edge.
+        justifyContent: 'flex-start',
+      }}
     >
       {props.text}
-    </ShellButton>
+    </TapTarget>
   );
 }
 
@@ -326,13 +331,13 @@ function Drawer(props: {
     void controller.showSettingsDialog().catch(logError(context, 'Error showing the settings'));
   const settingsRow = (
     <div style={{ display: 'flex', alignItems: 'center', gap: paddingSmall() }}>
-      <ShellButton
+      <TapTarget
         className="main-settings-icon sk-pressable"
         onClick={openSettings}
         faceStyle={{ padding: 4 }}
       >
         <SettingsIcon color={KitColors.text} />
-      </ShellButton>
+      </TapTarget>
       <TextTapable text="Asetukset" style={textStyleSubHeader()} onTap={openSettings} />
     </div>
   );
@@ -474,7 +479,7 @@ function MenuEntry(props: {
       : textStyleSubHeader();
   return (
     <li>
-      <ShellButton
+      <TapTarget
         className="main-menu-entry sk-pressable"
         data-enabled={String(enabled)}
         data-selected={String(selected)}
@@ -494,7 +499,7 @@ function MenuEntry(props: {
       >
         <CustomIcon codePoint={item.icon} color={enabled ? KitColors.text : KitColors.hint} />
         <span style={{ ...textCss(style), textAlign: 'start' }}>{item.name}</span>
-      </ShellButton>
+      </TapTarget>
     </li>
   );
 }
@@ -514,61 +519,5 @@ function BreakTime(props: { context: AppContext }): JSX.Element | null {
     >
       {KitUtil.printDurationHHMMSS(new Duration({ seconds }))}
     </div>
-  );
-}
-
-interface ShellButtonProps {
-  className: string;
-  onClick: () => void;
-  faceStyle: CSSProperties;
-  style?: CSSProperties;
-  block?: boolean;
-  ariaDisabled?: boolean;
-  'aria-label'?: string;
-  children: ReactNode;
-  [data: `data-${string}`]: string | undefined;
-}
-
-/** A flat button of the shell: its look is its face, in a box at least a gloved finger high and wide. */
-function ShellButton(props: ShellButtonProps): JSX.Element {
-  const { className, onClick, faceStyle, style, block, ariaDisabled, children, ...rest } = props;
-  return (
-    <button
-      type="button"
-      {...rest}
-      className={`sk-button ${className}`}
-      aria-disabled={ariaDisabled}
-      onClick={onClick}
-      style={{
-        display: block === true ? 'flex' : 'inline-flex',
-        width: block === true ? '100%' : undefined,
-        minWidth: minTouchTarget,
-        minHeight: minTouchTarget,
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        ...style,
-      }}
-    >
-      <KitStyleSheet />
-      <span
-        className="sk-face"
-        style={{
-          display: 'flex',
-          boxSizing: 'border-box',
-          alignItems: 'center',
-          width: block === true ? '100%' : undefined,
-          minWidth: 0,
-          ...faceStyle,
-        }}
-      >
-        {children}
-      </span>
-    </button>
   );
 }

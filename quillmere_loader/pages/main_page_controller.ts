@@ -1,12 +1,11 @@
 import { ChangeNotifier } from 'platform';
 import { type DialogHandle, Util as KitUtil } from 'skeleton';
-import type { AppContext } from '../app_context.ts';
+import type { AppContext, ScreenHandle } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import type { AppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import { sendBreak } from '../widgets/break_sender.ts';
-import type { ScreenHandle } from '../widgets/screen_navigator.tsx';
 import { showSettingsDialog } from '../widgets/settings_dialog.tsx';
 import { LoginExpiryWatcher } from './login_expiry.ts';
 

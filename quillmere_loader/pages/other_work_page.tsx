@@ -1,4 +1,4 @@
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type JSX, useEffect, useState } from 'react';
 import {
   argb,
@@ -8,7 +8,6 @@ import {
   isLandscape,
   KitColors,
   minTouchTarget,
-  paddingLarge,
   paddingMedium,
   scaleValueTextSize,
   textCss,
@@ -17,10 +16,11 @@ import {
   textStyleNormalHint,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
+import { CardPage } from '../widgets/card_page.tsx';
 import { playIcon, stopIcon } from '../widgets/common_widgets.tsx';
 import { OtherWorkPageController } from './other_work_page_controller.ts';
 
@@ -32,7 +32,7 @@ const hint = 'Valitse työ';
  * runs switches to it at once.
  */
 export function OtherWorkPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new OtherWorkPageController(context));
   const running = useNotifierValue(context.shiftModel, (model) => model.shiftState === ShiftState.OtherWork);
   const chosen = useNotifierValue(context.otherWorkModel, (model) => model.workSelected);
@@ -59,75 +59,55 @@ export function OtherWorkPage(): JSX.Element {
     if (product !== undefined) void controller.choose(product);
   };
   return (
-    <div
-      className="other-work-page"
-      style={{
-        flex: 1,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        backgroundColor: argb(0xfff0f0f0),
-        padding: `${paddingMedium()}px 0`,
-        boxSizing: 'border-box',
-        minHeight: '100%',
-      }}
+    <CardPage
+      name="other-work"
+      background={0xfff0f0f0}
+      align="center"
+      width={metrics.width * (isLandscape(metrics) ? 0.5 : 0.75)}
+      layout={{ display: 'flex', flexDirection: 'column', gap: paddingMedium() }}
     >
-      <div
-        className="other-work-card"
+      <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Muu työ</h2>
+      <select
+        className="other-work-select"
+        aria-label={hint}
+        disabled={!ready}
+        value={chosen?.id ?? ''}
+        onChange={(event) => onChange(event.target.value)}
         style={{
+          ...textCss(chosen === undefined ? textStyleNormalHint() : textStyleNormal()),
+          fontFamily: 'inherit',
           boxSizing: 'border-box',
-          width: metrics.width * (isLandscape(metrics) ? 0.5 : 0.75),
-          padding: paddingLarge(),
-          backgroundColor: KitColors.white,
+          width: '100%',
+          minHeight: Math.max(minTouchTarget, 75 * scaleValueTextSize()),
+          padding: `0 ${paddingMedium()}px`,
+          backgroundColor: argb(0xfff0f0f0),
+          border: `${borderWidthNormal()}px solid ${KitColors.hint}`,
           borderRadius: borderRadiusMedium(),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: paddingMedium(),
         }}
       >
-        <h2 style={{ ...textCss(textStyleHeader()), margin: 0, textAlign: 'center' }}>Muu työ</h2>
-        <select
-          className="other-work-select"
-          aria-label={hint}
-          disabled={!ready}
-          value={chosen?.id ?? ''}
-          onChange={(event) => onChange(event.target.value)}
-          style={{
-            ...textCss(chosen === undefined ? textStyleNormalHint() : textStyleNormal()),
-            fontFamily: 'inherit',
-            boxSizing: 'border-box',
-            width: '100%',
-            minHeight: Math.max(minTouchTarget, 75 * scaleValueTextSize()),
-            padding: `0 ${paddingMedium()}px`,
-            backgroundColor: argb(0xfff0f0f0),
-            border: `${borderWidthNormal()}px solid ${KitColors.hint}`,
-            borderRadius: borderRadiusMedium(),
-          }}
-        >
-          <option value="" disabled>
-            {hint}
-          </option>
-          {ready ? (
-            products.map((product) => (
-              <option key={product.id} value={product.id}>
-                {product.name}
-              </option>
-            ))
-          ) : chosen !== undefined ? (
-            // Until the list is there, the box shows the chosen work.
-            <option value={chosen.id}>{chosen.name}</option>
-          ) : null}
-        </select>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <AppStateButton
-            buildState={running ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
-            onPressedStart={chosen === undefined ? undefined : () => controller.start()}
-            onPressedEnd={() => controller.end()}
-            iconStart={chosen === undefined ? undefined : playIcon()}
-            iconEnd={stopIcon()}
-          />
-        </div>
+        <option value="" disabled>
+          {hint}
+        </option>
+        {ready ? (
+          products.map((product) => (
+            <option key={product.id} value={product.id}>
+              {product.name}
+            </option>
+          ))
+        ) : chosen !== undefined ? (
+          // Until the list is there, the box shows the chosen work.
+          <option value={chosen.id}>{chosen.name}</option>
+        ) : null}
+      </select>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <AppStateButton
+          buildState={running ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
+          onPressedStart={chosen === undefined ? undefined : () => controller.start()}
+          onPressedEnd={() => controller.end()}
+          iconStart={chosen === undefined ? undefined : playIcon()}
+          iconEnd={stopIcon()}
+        />
       </div>
-    </div>
+    </CardPage>
   );
 }

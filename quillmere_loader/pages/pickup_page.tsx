@@ -1,14 +1,12 @@
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type CSSProperties, type JSX, type KeyboardEvent, useState } from 'react';
 import {
   argb,
   BUTTON_STATE,
-  borderRadiusMedium,
   CustomCheckBox,
   CustomSelectBox,
   CustomTextField,
   isLandscape,
-  KitColors,
   Util as KitUtil,
   paddingLarge,
   paddingMedium,
@@ -20,10 +18,11 @@ import {
   textStyleSubHeaderDisabled,
   useAppTextSizesAndPaddings,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { type AppContext, useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { AppStateButton } from '../widgets/app_state_button.tsx';
+import { CardPage } from '../widgets/card_page.tsx';
 import { playIcon, stopIcon } from '../widgets/common_widgets.tsx';
 import { manualCustomerFields, PickupPageController } from './pickup_page_controller.ts';
 
@@ -34,7 +33,7 @@ import { manualCustomerFields, PickupPageController } from './pickup_page_contro
  * rebuild it.
  */
 export function PickupPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new PickupPageController(context));
   const { shiftModel, appDataModel } = context;
   const state = useNotifierValue(shiftModel, (model) => model.shiftState);
@@ -57,109 +56,93 @@ export function PickupPage(): JSX.Element {
     minWidth: 0,
   };
   return (
-    <div
-      className="pickup-page"
+    <CardPage
+      name="pickup"
       onPointerDown={(event) => {
         if (!(event.target instanceof HTMLInputElement)) KitUtil.unFocus();
       }}
-      style={{
-        flex: 1,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        backgroundColor: argb(0xfff9f9f9),
-        padding: `${paddingMedium()}px 0`,
-        boxSizing: 'border-box',
-        minHeight: '100%',
+      background={0xfff9f9f9}
+      align="flex-start"
+      data-columns={landscape ? 2 : 1}
+      // In landscape the form stands in two columns, the button at the top of the second, so
+      // that the button is on a phone's low screen also with the customer typed in by hand.
+      width={metrics.width * (landscape ? 0.9 : 0.75)}
+      layout={{
+        display: 'grid',
+        gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
+        columnGap: paddingLarge(),
+        rowGap: paddingMedium(),
+        alignItems: 'start',
       }}
     >
-      <div
-        className="pickup-card"
-        data-columns={landscape ? 2 : 1}
+      <h2
         style={{
-          boxSizing: 'border-box',
-          // In landscape the form stands in two columns, the button at the top of the second, so
-          // that the button is on a phone's low screen also with the customer typed in by hand.
-          width: metrics.width * (landscape ? 0.9 : 0.75),
-          padding: paddingLarge(),
-          backgroundColor: KitColors.white,
-          borderRadius: borderRadiusMedium(),
-          display: 'grid',
-          gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
-          columnGap: paddingLarge(),
-          rowGap: paddingMedium(),
-          alignItems: 'start',
+          ...textCss(textStyleHeader()),
+          margin: 0,
+          textAlign: 'center',
+          gridColumn: landscape ? '1 / 3' : undefined,
         }}
       >
-        <h2
-          style={{
-            ...textCss(textStyleHeader()),
-            margin: 0,
-            textAlign: 'center',
-            gridColumn: landscape ? '1 / 3' : undefined,
-          }}
-        >
-          Uusi tilaus
-        </h2>
-        <div style={column}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <CustomCheckBox
-              className="manual-customer"
-              label="Asiakas käsisyöttönä"
-              checked={manual}
-              disabled={locked}
-              onChanged={(value) => controller.setManualInput(value)}
-              activeColor={primary}
-            />
-            <TextTapable
-              text="Asiakas käsisyöttönä"
-              style={locked ? textStyleSubHeaderDisabled() : textStyleSubHeader()}
-              onTap={() => controller.toggleManualInput()}
-            />
-          </div>
-          {manual ? (
-            <ManualCustomer controller={controller} context={context} enabled={!locked} />
-          ) : (
-            <SelectBox
-              label="Asiakas"
-              value={customer?.name}
-              disabled={locked}
-              onTap={() => controller.openCustomerPicker()}
-            />
-          )}
+        Uusi tilaus
+      </h2>
+      <div style={column}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <CustomCheckBox
+            className="manual-customer"
+            label="Asiakas käsisyöttönä"
+            checked={manual}
+            disabled={locked}
+            onChanged={(value) => controller.setManualInput(value)}
+            activeColor={primary}
+          />
+          <TextTapable
+            text="Asiakas käsisyöttönä"
+            style={locked ? textStyleSubHeaderDisabled() : textStyleSubHeader()}
+            onTap={() => controller.toggleManualInput()}
+          />
         </div>
-        <div style={column}>
+        {manual ? (
+          <ManualCustomer controller={controller} context={context} enabled={!locked} />
+        ) : (
           <SelectBox
-            label="Monttu"
-            value={pile?.name}
+            label="Asiakas"
+            value={customer?.name}
             disabled={locked}
-            onTap={() => controller.openPilePicker()}
+            onTap={() => controller.openCustomerPicker()}
           />
-          <SelectBox
-            label="Tuote"
-            value={product?.name}
-            disabled={locked}
-            onTap={() => controller.openProductPicker()}
+        )}
+      </div>
+      <div style={column}>
+        <SelectBox
+          label="Monttu"
+          value={pile?.name}
+          disabled={locked}
+          onTap={() => controller.openPilePicker()}
+        />
+        <SelectBox
+          label="Tuote"
+          value={product?.name}
+          disabled={locked}
+          onTap={() => controller.openProductPicker()}
+        />
+        <CustomTextField
+          labelText="Kommentti"
+          controller={controller.commentController}
+          enabled={!locked}
+          keyboardType="text"
+          obscureText={false}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <AppStateButton
+            buildState={locked ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
+            onPressedStart={loadingRequest ? undefined : () => controller.sendNewPickupOrder()}
+            onPressedEnd={() => controller.finish()}
+            iconStart={loadingRequest ? undefined : playIcon()}
+            iconEnd={loadingRequest ? undefined : stopIcon()}
           />
-          <CustomTextField
-            labelText="Kommentti"
-            controller={controller.commentController}
-            enabled={!locked}
-            keyboardType="text"
-            obscureText={false}
-          />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <AppStateButton
-              buildState={locked ? BUTTON_STATE.STATE_END : BUTTON_STATE.STATE_START}
-              onPressedStart={loadingRequest ? undefined : () => controller.sendNewPickupOrder()}
-              onPressedEnd={() => controller.finish()}
-              iconStart={loadingRequest ? undefined : playIcon()}
-              iconEnd={loadingRequest ? undefined : stopIcon()}
-            />
-          </div>
         </div>
       </div>
-    </div>
+    </CardPage>
   );
 }
 

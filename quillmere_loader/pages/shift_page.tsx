@@ -1,5 +1,5 @@
 import { DateTime } from 'client_core';
-import { useNotifierValue, useShared } from 'platform';
+import { useNotifierValue } from 'platform';
 import { type JSX, type ReactNode, useState } from 'react';
 import {
   argb,
@@ -9,20 +9,19 @@ import {
   borderWidthThick,
   isLandscape,
   KitColors,
-  KitStyleSheet,
   Util as KitUtil,
-  minTouchTarget,
   paddingMedium,
   paddingSmall,
   shadowBlur,
   shadowY,
+  TapTarget,
   textCss,
   textStyleHeader,
   textStyleNormal,
   textStyleNormalBold,
   useScreenMetrics,
 } from 'skeleton';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import { useAppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
@@ -60,7 +59,7 @@ const worksTable: WorksTableRender = {
  * the clock's tick re-renders the figures, not the page.
  */
 export function ShiftPage(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   const [controller] = useState(() => new ShiftPageController(context));
   const model = context.shiftModel;
   console.log(`${DateTime.now()} Build ShiftPage`);
@@ -250,43 +249,26 @@ function Card(props: {
         boxShadow: 'none',
       };
   return (
-    <button
-      type="button"
-      className={`sk-button sk-pressable shift-card shift-card-${props.card}`}
+    <TapTarget
+      className={`sk-pressable shift-card shift-card-${props.card}`}
       data-highlighted={String(props.highlighted)}
       onClick={props.onTap}
-      style={{
+      block
+      style={{ textAlign: 'start' }}
+      faceStyle={{
         display: 'block',
-        width: '100%',
-        minHeight: minTouchTarget,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        textAlign: 'start',
+        padding: paddingSmall(),
+        borderRadius: borderRadiusSmall(),
+        ...look,
       }}
     >
-      <KitStyleSheet />
+      <span style={{ ...textCss(textStyleNormal()), display: 'block' }}>{props.title}</span>
       <span
-        className="sk-face"
-        style={{
-          display: 'block',
-          boxSizing: 'border-box',
-          padding: paddingSmall(),
-          borderRadius: borderRadiusSmall(),
-          ...look,
-        }}
+        className="shift-card-value"
+        style={{ ...textCss(textStyleNormalBold()), display: 'block', whiteSpace: 'pre' }}
       >
-        <span style={{ ...textCss(textStyleNormal()), display: 'block' }}>{props.title}</span>
-        <span
-          className="shift-card-value"
-          style={{ ...textCss(textStyleNormalBold()), display: 'block', whiteSpace: 'pre' }}
-        >
-          {props.value}
-        </span>
+        {props.value}
       </span>
-    </button>
+    </TapTarget>
   );
 }

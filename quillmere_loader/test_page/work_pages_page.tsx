@@ -6,9 +6,9 @@
 import { jsonDecode } from 'client_core';
 import { fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
-import { cloudValueText, documentPath, useShared } from 'platform';
+import { cloudValueText, documentPath } from 'platform';
 import type { JSX } from 'react';
-import { type AppContext, sharedNames } from '../app_context.ts';
+import { type AppContext, useAppContext } from '../app_context.ts';
 import { mainCommon } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
@@ -85,7 +85,7 @@ platform.http.setFallback((request) => {
 });
 
 function Home(): JSX.Element {
-  const context = useShared<AppContext>(sharedNames.appContext);
+  const context = useAppContext();
   (window as unknown as { appContext: AppContext }).appContext = context;
   if (page === 'pickup') return <PickupPage />;
   if (page === 'otherWork') return <OtherWorkPage />;

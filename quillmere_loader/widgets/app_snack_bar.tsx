@@ -2,6 +2,7 @@ import { ChangeNotifier, useNotifierValue } from 'platform';
 import type { JSX } from 'react';
 import { createPortal } from 'react-dom';
 import { textSizeNormal } from 'skeleton';
+import type { SnackBars } from '../app_context.ts';
 
 /** How long a snack bar stays, in ms. */
 export const snackBarDurationMs = 4000;
@@ -18,7 +19,7 @@ export interface SnackBar {
  * makes one and mounts a `SnackBarHost` for it; anything with the context
  * may show a message.
  */
-export class SnackBarMessenger extends ChangeNotifier {
+export class SnackBarMessenger extends ChangeNotifier implements SnackBars {
   private _current: SnackBar | undefined;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;

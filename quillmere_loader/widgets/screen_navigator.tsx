@@ -1,25 +1,12 @@
 import { ChangeNotifier, useNotifierValue } from 'platform';
 import type { ComponentType, JSX, ReactNode } from 'react';
-
-/** One pushed screen, as its pusher sees it. */
-export interface ScreenHandle<T = void> {
-  /** Settles when the screen is popped, with the value given to `pop`. */
-  readonly result: Promise<T | undefined>;
-  readonly isOpen: boolean;
-  /** Pops this very screen and those above it; later calls do nothing. */
-  pop(result?: T): void;
-}
+import type { PushOptions, ScreenHandle, ScreenStack } from '../app_context.ts';
 
 /** A pushed screen, as the view renders it. */
 export interface ScreenEntry {
   readonly id: number;
   readonly name: string | undefined;
   readonly element: ReactNode;
-}
-
-export interface PushOptions {
-  /** A name for tests and traces, such as "MainDrawer". */
-  name?: string;
 }
 
 /**
@@ -31,7 +18,7 @@ export interface PushOptions {
  * The browser's history is left alone: the operator leaves a screen only
  * through the app's own controls.
  */
-export class ScreenNavigator extends ChangeNotifier {
+export class ScreenNavigator extends ChangeNotifier implements ScreenStack {
   private _entries: readonly ScreenEntry[] = [];
   private nextId = 1;
   private readonly poppers = new Map<number, () => void>();

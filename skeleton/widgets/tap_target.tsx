@@ -1,9 +1,9 @@
-import type { CSSProperties, JSX, ReactNode } from 'react';
+import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
 import { KitStyleSheet, minTouchTarget } from '../config/kit_css.tsx';
 
 export interface TapTargetProps {
   className: string;
-  onClick?: () => void;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Really disabled: takes no press at all. */
   disabled?: boolean;
   /** Drawn and announced as disabled, but still takes presses. */
@@ -17,15 +17,19 @@ export interface TapTargetProps {
   children: ReactNode;
   [data: `data-${string}`]: string | undefined;
   'aria-busy'?: boolean;
+  /** Kept out of the accessibility tree (a placeholder that holds a control's place). */
+  'aria-hidden'?: boolean;
+  tabIndex?: number;
   /** The name read out when the face shows no text (the busy face). */
   'aria-label'?: string;
 }
 
 /**
  * A button whose look is its face, centred in a transparent box at least a
- * finger high. Where the scaled face is lower than that, the look stays and
- * only the box around it grows, in the layout, so that two targets close to
- * each other never share a spot.
+ * finger high and wide. Where the scaled face is smaller than that, the look
+ * stays and only the box around it grows, in the layout, so that two targets
+ * close to each other never share a spot. The kit's buttons are made of it,
+ * and so are the app's own controls that take a tap.
  */
 export function TapTarget(props: TapTargetProps): JSX.Element {
   const { className, onClick, disabled, ariaDisabled, block, faceStyle, style, children, ...rest } = props;
@@ -41,6 +45,7 @@ export function TapTarget(props: TapTargetProps): JSX.Element {
         display: block === true ? 'flex' : 'inline-flex',
         width: block === true ? '100%' : undefined,
         maxWidth: '100%',
+        minWidth: minTouchTarget,
         minHeight: minTouchTarget,
         boxSizing: 'border-box',
         alignItems: 'center',
