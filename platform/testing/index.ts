@@ -1,4 +1,5 @@
-// Test helpers of the platform layers, for the tests of every package; never imported by the app.
+// The cases every cloud database must pass, for the tests of each implementation; never imported
+// by the app. The platform's in-memory and fake layers are in its index.
 export {
   type CloudDatabaseContractSubject,
   describeCloudDatabaseContract,

@@ -23,7 +23,6 @@ import {
 import { expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
-import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { openMainDrawer } from '../pages/main_page.tsx';
@@ -151,7 +150,7 @@ it('a 12-hour shift', async () => {
   const data = context.appDataModel;
   data.setVehicleSelected(new AppVehicle({ id: vehicleId, name: 'KL-7' }));
   data.setLoadingAreaSelected(new AppLoadingArea({ id: 5, projectNumber: 'P-100', name: 'Pohjoinen' }));
-  data.productsAll = [new AppProduct({ id: '1001', name: 'Sora 0-16', unit: 't' })];
+  await data.getProductsAll(context);
   platform.cloudDatabase.outside.set(requestsPath, { undelivered: [] });
   platform.cloudDatabase.outside.set(documentPath('vehicles', vehicleId), { name: 'KL-7' });
 

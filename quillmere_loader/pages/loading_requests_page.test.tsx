@@ -71,11 +71,18 @@ describe('the pile lines of the request cards', () => {
     // The shell drops and reloads the piles as it opens (its first load answered before), just when
     // the resumed shift's cards are drawn and look up theirs.
     const reload = held();
-    t.route({ 'GET site/pile': [piles, reload.answer] });
+    const empty = '{"items":[]}';
+    t.route({
+      'GET site/pile': [piles, reload.answer],
+      'GET site/productLoadingArea?loadingAreaId=5': empty,
+      'GET site/loadingAreaPile?areaId=5': empty,
+      'GET site/customer': empty,
+      'GET site/truck': empty,
+    });
     const data = t.context.appDataModel;
     await data.getPilesAll(t.context);
-    data.pilesAll = undefined;
-    const reloading = data.getPilesAll(t.context);
+    const reloading = data.updateAllData(t.context);
+    await waitFor(() => expect(data.loadStatus('pilesAll')).toBe('loading'));
     showPage();
     const seen = new Set<string>();
     const observer = new MutationObserver(() => {

@@ -131,9 +131,9 @@ export class PickupPageController {
 
   /** The typed text goes straight into the hand-typed customer. */
   setManualCustomerField(field: ManualCustomerField, text: string): void {
-    const customer = this.context.appDataModel.manualInputCustomer;
-    customer[field] = text;
-    if (field === 'name') this.console.log(`manual customer: ${customer}`);
+    const { appDataModel } = this.context;
+    appDataModel.setManualInputCustomerField(field, text);
+    if (field === 'name') this.console.log(`manual customer: ${appDataModel.manualInputCustomer}`);
   }
 
   async openCustomerPicker(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   serve,
   setUpBackends,
 } from '../services/backend_test_support.ts';
-import { AppDataModel } from './app_data_provider.ts';
+import { AppDataModel, type ReferenceDataName } from './app_data_provider.ts';
 
 const jwt = 'user-jwt-1';
 
@@ -214,7 +214,6 @@ describe('list loads', () => {
 
   const listCases: {
     load: string;
-    field: 'productsAll' | 'productsLoadingArea' | 'pilesAll';
     arrange?: (model: AppDataModel) => void;
     call: (model: AppDataModel, context: any) => Promise<{ name?: string | undefined }[]>;
     path: string;
@@ -223,7 +222,6 @@ describe('list loads', () => {
   }[] = [
     {
       load: 'getProductsAll',
-      field: 'productsAll',
       call: (m, c) => m.getProductsAll(c),
       path: '/productAll',
       failure: 'error: Error getting all products - ApiException 500: boom',
@@ -231,7 +229,6 @@ describe('list loads', () => {
     },
     {
       load: 'getProductsLoadingArea',
-      field: 'productsLoadingArea',
       arrange: (m) => m.setLoadingAreaSelected(new AppLoadingArea({ id: 5 })),
       call: (m, c) => m.getProductsLoadingArea(c),
       path: '/productLoadingArea?loadingAreaId=5',
@@ -240,7 +237,6 @@ describe('list loads', () => {
     },
     {
       load: 'getPilesAll',
-      field: 'pilesAll',
       call: (m, c) => m.getPilesAll(c),
       path: '/pile',
       failure: 'error: ApiException 500: boom',
@@ -265,27 +261,6 @@ describe('list loads', () => {
       expect(c.cache(model)).toBeUndefined();
       expect(sink.lines('error')).toHaveLength(1);
     });
-
-    test(`${c.load}: a late answer of an earlier load reaches its callers, not the list of a reload`, async () => {
-      const { model, context, http } = await setUp();
-      c.arrange?.(model);
-      const early = heldAnswer();
-      http.respondWith(early.responder);
-      http.respond(200, '{"items":[{"id":"2","name":"Uusi"}]}');
-      const first = c.call(model, context);
-      const waiting = await c.call(model, context);
-      // A reload drops the cache while the first request is still out.
-      model[c.field] = undefined;
-      const reloaded = await c.call(model, context);
-      expect(names(reloaded)).toEqual(['Uusi']);
-      early.release(200, '{"items":[{"id":"1","name":"Vanha"}]}');
-      const firstList = await first;
-      expect(names(firstList)).toEqual(['Vanha']);
-      expect(firstList).toBe(waiting);
-      expect(c.cache(model)).toBe(reloaded);
-      expect(names(reloaded)).toEqual(['Uusi']);
-      expect(sentPaths(http)).toEqual([`GET ${c.path}`, `GET ${c.path}`]);
-    });
   }
 
   test('getProductsLoadingArea without a selected area takes the failure path and requests nothing', async () => {
@@ -297,18 +272,111 @@ describe('list loads', () => {
     ]);
   });
 
-  test('a failed load that was overtaken leaves the newer list alone', async () => {
+  test("a reset while the area's products load: the earlier callers get their answer, the cache the reload's", async () => {
     const { model, context, http } = await setUp();
+    model.setLoadingAreaSelected(new AppLoadingArea({ id: 5 }));
+    const early = heldAnswer();
+    http.respondWith(early.responder);
+    http.respond(200, products(['2', 'Uusi']));
+    const first = model.getProductsLoadingArea(context);
+    const waiting = await model.getProductsLoadingArea(context);
+    model.resetAppData();
+    const reloaded = await model.getProductsLoadingArea(context);
+    early.release(200, products(['1', 'Vanha']));
+    const firstList = await first;
+    expect(firstList).toBe(waiting);
+    expect(names(firstList)).toEqual(['Vanha']);
+    expect(model.productsLoadingArea).toBe(reloaded);
+    expect(names(reloaded)).toEqual(['Uusi']);
+    expect(model.loadStatus('productsLoadingArea')).toBe('loaded');
+    expect(sentPaths(http)).toEqual([
+      'GET /productLoadingArea?loadingAreaId=5',
+      'GET /productLoadingArea?loadingAreaId=5',
+    ]);
+  });
+
+  test('a reload of all products that overtakes a failing load keeps its own list', async () => {
+    const { model, context, http } = await setUp('vesk', {
+      '/pile': '{"items":[]}',
+      '/productPileWork': '{"items":[]}',
+      '/loadingAreaPile?areaId=5': '{"items":[]}',
+      '/productLoadingArea?loadingAreaId=5': '{"items":[]}',
+      '/customer': '{"items":[]}',
+      '/truck': '{"items":[]}',
+    });
+    model.setLoadingAreaSelected(new AppLoadingArea({ id: 5 }));
     const early = heldAnswer();
     http.respondWith(early.responder);
     http.respond(200, products(['2', 'Uusi']));
     const first = model.getProductsAll(context);
-    model.productsAll = undefined;
-    const reloaded = await model.getProductsAll(context);
+    // The shell reloads the reference data as it opens.
+    await model.updateAllData(context);
     early.release(500, 'boom');
     expect(await first).toEqual([]);
-    expect(model.productsAll).toBe(reloaded);
-    expect(names(reloaded)).toEqual(['Uusi']);
+    expect(names(model.productsAll!)).toEqual(['Uusi']);
+    expect(model.loadStatus('productsAll')).toBe('loaded');
+  });
+});
+
+describe('load status', () => {
+  const selectArea = (m: AppDataModel) => m.setLoadingAreaSelected(new AppLoadingArea({ id: 5 }));
+  const cases: [ReferenceDataName, string, (m: AppDataModel, c: any) => Promise<unknown[]>, boolean?][] = [
+    ['vehicleList', '/vehicle?vehicleTypeId=13', (m, c) => m.getVehicleList(c)],
+    [
+      'productsLoadingArea',
+      '/productLoadingArea?loadingAreaId=5',
+      (m, c) => m.getProductsLoadingArea(c),
+      true,
+    ],
+    ['productsPileWork', '/productPileWork', (m, c) => m.getProductsPileWork(c)],
+    ['productsAll', '/productAll', (m, c) => m.getProductsAll(c)],
+    ['customerCollection', '/customer', (m, c) => m.getCustomers(c)],
+    ['loadingAreaList', '/loadingArea', (m, c) => m.getLoadingAreaList(c, undefined, undefined)],
+    ['pilesAll', '/pile', (m, c) => m.getPilesAll(c)],
+    ['loadingAreaPileCollection', '/loadingAreaPile?areaId=5', (m, c) => m.getLoadingAreaPiles(c), true],
+    ['truckCollection', '/truck', (m, c) => m.getTrucks(c)],
+  ];
+  for (const [name, path, call, inArea] of cases) {
+    test(`${name}: a failed load reads as failed, an empty answer as loaded`, async () => {
+      const { model, context, http } = await setUp('vesk', { [path]: [500, 'boom'] });
+      if (inArea === true) selectArea(model);
+      expect(model.loadStatus(name)).toBe('unloaded');
+      expect(await call(model, context)).toEqual([]);
+      expect(model.loadStatus(name)).toBe('failed');
+      serve(http, { [path]: '{"items":[]}' });
+      expect(await call(model, context)).toEqual([]);
+      expect(model.loadStatus(name)).toBe('loaded');
+    });
+  }
+
+  test('loading while the request is out; an answer without a body reads as failed; a reset as unloaded', async () => {
+    const { model, context, http } = await setUp();
+    const held = heldAnswer();
+    http.respondWith(held.responder);
+    const loading = model.getProductsPileWork(context);
+    expect(model.loadStatus('productsPileWork')).toBe('loading');
+    held.release(204);
+    await loading;
+    expect(model.loadStatus('productsPileWork')).toBe('failed');
+    serve(http, { '/productPileWork': '{"items":[]}' });
+    await model.getProductsPileWork(context);
+    model.resetAppData();
+    expect(model.loadStatus('productsPileWork')).toBe('unloaded');
+  });
+
+  test('the products of each pile have a status of their own', async () => {
+    const { model, context } = await setUp('vesk', {
+      '/productAll': '{"items":[]}',
+      '/product?loadingAreaAndPileId=5-1': products(['0-16', 'Sora']),
+      '/product?loadingAreaAndPileId=5-2': [500, 'boom'],
+    });
+    await model.getProductsByPile(context, '5-1');
+    await model.getProductsByPile(context, '5-2');
+    expect(['5-1', '5-2', '5-3'].map((pile) => model.pileProductsStatus(pile))).toEqual([
+      'loaded',
+      'failed',
+      'unloaded',
+    ]);
   });
 });
 
@@ -431,7 +499,11 @@ describe('updateAllData', () => {
   test('reloads everything, one step after the other, the products of each pile in pile order', async () => {
     const { model, context, http } = await setUp('vesk', areaRoutes);
     model.setLoadingAreaSelected(new AppLoadingArea({ id: 5 }));
-    model.customerCollection = new vesk.CustomerCollection({ items: [] });
+    // Customers loaded earlier are dropped and loaded again.
+    serve(http, { ...areaRoutes, '/customer': '{"items":[]}' });
+    await model.getCustomers(context);
+    serve(http, areaRoutes);
+    http.requests.length = 0;
     await model.updateAllData(context);
     expect(sentPaths(http)).toEqual([
       'GET /productAll',
@@ -455,8 +527,9 @@ describe('updateAllData', () => {
       '/loadingAreaPile?areaId=5': [500, 'x'],
     });
     model.setLoadingAreaSelected(new AppLoadingArea({ id: 5 }));
-    const customers = new vesk.CustomerCollection({ items: [] });
-    model.customerCollection = customers;
+    await model.getCustomers(context);
+    const customers = model.customerCollection;
+    expect(customers).toBeDefined();
     await expect(model.updateAllData(context)).rejects.toBeInstanceOf(Object);
     expect(sentPaths(http).at(-1)).toBe('GET /loadingAreaPile?areaId=5');
     expect(model.customerCollection).toBe(customers);
@@ -565,11 +638,12 @@ describe('selections', () => {
 
   test('setIsCustomerManualInput(true) clears the customer and notifies twice', async () => {
     const { model, notifications } = await setUp();
-    model.customerSelected = customer;
+    model.setCustomerSelected(customer);
+    const before = notifications();
     model.setIsCustomerManualInput(true);
     expect(model.isCustomerManualInput).toBe(true);
     expect(model.customerSelected).toBeUndefined();
-    expect(notifications()).toBe(2);
+    expect(notifications() - before).toBe(2);
   });
 
   test('weighing product and amounts', async () => {
@@ -591,8 +665,9 @@ describe('selections', () => {
     const { model } = await setUp();
     const first = model.manualInputCustomer;
     expect([first.id, first.name, first.phone]).toEqual([99999999, '', undefined]);
-    first.phone = '040 123';
+    model.setManualInputCustomerField('phone', '040 123');
     expect(model.manualInputCustomer).toBe(first);
+    expect(first.phone).toBe('040 123');
     for (const reset of [() => model.resetAppData(), () => model.resetManualInputData()]) {
       const before = model.manualInputCustomer;
       reset();
@@ -603,59 +678,83 @@ describe('selections', () => {
   });
 
   test('resetAppData drops the pickup choices and the area-bound caches, keeps the rest, notifies nobody', async () => {
-    const { model, notifications } = await setUp();
-    const fill = (m: AppDataModel) => {
-      const record = m as unknown as Record<string, unknown>;
-      for (const field of [
-        'vehicleSelected',
-        'vehicleList',
-        'productsLoadingArea',
-        'productsPileWork',
-        'productsAll',
-        'productSelected',
-        'customerCollection',
-        'customerSelected',
-        'loadingAreaList',
-        'loadingAreaSelected',
-        'loadingAreaSelectedTemp',
-        'pilesAll',
-        'loadingAreaPileSelected',
-        'loadingAreaPileCollection',
-        'truckCollection',
-        'weighingProductSelected',
-        'productWeighingAmounts',
-      ]) {
-        record[field] = { marker: field };
-      }
-      m.productsByPile = new Map([['5-1', new vesk.ProductCollection({ items: [] })]]);
-      m.isCustomerManualInput = true;
+    const { model, context, notifications } = await setUp('vesk', {
+      '/vehicle?vehicleTypeId=13': '{"items":[{"id":7,"name":"PY-3"}]}',
+      '/productLoadingArea?loadingAreaId=5': products(['1', 'Hiekka']),
+      '/productPileWork': products(['9013', 'Kasatyö']),
+      '/productAll': products(['1', 'Hiekka']),
+      '/customer': '{"items":[{"id":57,"name":"Rakennus Oy"}]}',
+      '/loadingArea': '{"items":[{"id":5,"name":"Pohjoinen"}]}',
+      '/pile': '{"items":[{"id":"5-1","name":"A"}]}',
+      '/loadingAreaPile?areaId=5': '{"items":[{"id":"5-1","name":"A"}]}',
+      '/truck': '{"items":[{"id":3,"name":"ABC-123"}]}',
+      '/product?loadingAreaAndPileId=5-1': products(['0-16', 'Sora']),
+    });
+    const fill = async () => {
+      model.setVehicleSelected(vehicle);
+      model.setLoadingAreaSelected(area);
+      model.setLoadingAreaSelectedTemp(area);
+      model.setIsCustomerManualInput(true);
+      model.setCustomerSelected(customer);
+      model.setLoadingAreaPileSelected(pile);
+      model.setProductSelected(product);
+      model.setWeighingProductSelected(product, 2);
+      await model.getVehicleList(context);
+      await model.getProductsLoadingArea(context);
+      await model.getProductsPileWork(context);
+      await model.getProductsAll(context);
+      await model.getCustomers(context);
+      await model.getLoadingAreaList(context, undefined, undefined);
+      await model.getPilesAll(context);
+      await model.getLoadingAreaPiles(context);
+      await model.getTrucks(context);
+      await model.getProductsPile(context);
     };
-    fill(model);
+    const fields = {
+      vehicleSelected: () => model.vehicleSelected,
+      vehicleList: () => model.vehicleList,
+      productsLoadingArea: () => model.productsLoadingArea,
+      productsPileWork: () => model.productsPileWork,
+      productsAll: () => model.productsAll,
+      productSelected: () => model.productSelected,
+      customerCollection: () => model.customerCollection,
+      customerSelected: () => model.customerSelected,
+      loadingAreaList: () => model.loadingAreaList,
+      loadingAreaSelected: () => model.loadingAreaSelected,
+      loadingAreaSelectedTemp: () => model.loadingAreaSelectedTemp,
+      pilesAll: () => model.pilesAll,
+      loadingAreaPileSelected: () => model.loadingAreaPileSelected,
+      loadingAreaPileCollection: () => model.loadingAreaPileCollection,
+      truckCollection: () => model.truckCollection,
+      weighingProductSelected: () => model.weighingProductSelected,
+      productWeighingAmounts: () => model.productWeighingAmounts,
+    };
+    const set = () =>
+      Object.entries(fields)
+        .filter(([, read]) => read() !== undefined)
+        .map(([name]) => name);
+    await fill();
+    expect(set()).toEqual(Object.keys(fields));
+    expect(model.productsByPile!.size).toBe(1);
+    const before = notifications();
     model.resetAppData();
-    const kept = Object.entries(model)
-      .filter(
-        ([, value]) => value !== undefined && typeof value === 'object' && 'marker' in (value as object),
-      )
-      .map(([key]) => key)
-      .sort();
-    expect(kept).toEqual(
-      [
-        'vehicleSelected',
-        'vehicleList',
-        'productsAll',
-        'loadingAreaList',
-        'loadingAreaSelected',
-        'loadingAreaSelectedTemp',
-        'pilesAll',
-        'weighingProductSelected',
-        'productWeighingAmounts',
-      ].sort(),
-    );
+    expect(set()).toEqual([
+      'vehicleSelected',
+      'vehicleList',
+      'productsAll',
+      'loadingAreaList',
+      'loadingAreaSelected',
+      'loadingAreaSelectedTemp',
+      'pilesAll',
+      'weighingProductSelected',
+      'productWeighingAmounts',
+    ]);
     expect(model.productsByPile!.size).toBe(0);
     expect(model.isCustomerManualInput).toBe(false);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(before);
 
-    fill(model);
+    await fill();
+    const refilled = notifications();
     model.resetManualInputData();
     expect([model.productSelected, model.customerSelected, model.loadingAreaPileSelected]).toEqual([
       undefined,
@@ -664,7 +763,7 @@ describe('selections', () => {
     ]);
     expect(model.isCustomerManualInput).toBe(false);
     expect(model.truckCollection).toBeDefined();
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(refilled);
   });
 
   test('loads notify nobody', async () => {
@@ -713,7 +812,6 @@ describe('look-ups', () => {
   const reloadCases: {
     lookup: string;
     path: string;
-    drop: (model: AppDataModel) => void;
     load: (model: AppDataModel, context: any) => Promise<unknown>;
     find: (model: AppDataModel, context: any) => Promise<{ name?: string | undefined }>;
     name: string;
@@ -721,9 +819,6 @@ describe('look-ups', () => {
     {
       lookup: 'getLoadingAreaPileById',
       path: '/pile',
-      drop: (m) => {
-        m.pilesAll = undefined;
-      },
       load: (m, c) => m.getPilesAll(c),
       find: (m, c) => m.getLoadingAreaPileById('5-1', c),
       name: 'Pohjoinen',
@@ -731,9 +826,6 @@ describe('look-ups', () => {
     {
       lookup: 'getProductById',
       path: '/productAll',
-      drop: (m) => {
-        m.productsAll = undefined;
-      },
       load: (m, c) => m.getProductsAll(c),
       find: (m, c) => m.getProductById('1', c),
       name: 'Hiekka',
@@ -748,8 +840,7 @@ describe('look-ups', () => {
       model.arrivals.addListener(() => arrivals.push(model.arrivals.version));
       const reload = heldAnswer();
       http.respondWith(reload.responder);
-      // The shell drops the list and loads it again as it opens.
-      c.drop(model);
+      // The shell loads the list as it opens, just when a resumed shift's cards look up theirs.
       const reloading = c.load(model, context);
       const found = c.find(model, context);
       reload.release(
@@ -920,7 +1011,9 @@ describe('with the haulage project backend', () => {
 
   test('updateAllData reloads the products of the area on their next use and all products only when unset', async () => {
     const { model, context, http } = await setUp('quarlo', haulageRoutes);
-    model.productsLoadingArea = [];
+    await model.getProductsLoadingArea(context);
+    expect(model.productsLoadingArea).toBeDefined();
+    http.requests.length = 0;
     await model.updateAllData(context);
     expect(model.productsLoadingArea).toBeUndefined();
     await model.updateAllData(context);

@@ -49,8 +49,8 @@ export async function hoursOfWorks(
 ): Promise<HoursTable> {
   const { appDataModel } = context;
   const products = await appDataModel.getProductsPileWork(context);
-  // A failed load is logged by the reference data and leaves no list behind.
-  if (appDataModel.productsPileWork === undefined) {
+  // A failed load is logged by the reference data and gives an empty list.
+  if (appDataModel.loadStatus('productsPileWork') !== 'loaded') {
     throw new Exception('the pile-work products could not be loaded');
   }
   const seconds = new Map<string, number>();

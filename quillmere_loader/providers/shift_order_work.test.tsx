@@ -5,17 +5,16 @@ import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath } from 'platform';
 import { setAppTextSizesAndPaddings } from 'skeleton';
-import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
-import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import { type FakeFirebaseService, withFakeFirebaseService } from '../test_support/fake_firebase_service.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
+import { loadReferenceData } from '../test_support/reference_data.ts';
 import type { ShiftModel } from './shift_provider.ts';
 import { arrangeShift } from './shift_test_support.ts';
 
@@ -75,12 +74,12 @@ beforeEach(async () => {
   await platform.cloudDatabase.initializeApp();
   await context.authModel.writeAuthJwt('user-jwt');
   const data = context.appDataModel;
-  data.productsAll = [
-    new AppProduct({ id: '1001', name: '  Sora 0-16 ', unit: 't' }),
-    new AppProduct({ id: '1002', name: 'Murske', unit: '' }),
-  ];
-  data.productsPileWork = new vesk.ProductCollection({ items: [] });
-  data.vehicleSelected = new AppVehicle({ id: 42, name: 'KL-7' });
+  await loadReferenceData(made.context, platform, {
+    productsAll:
+      '{"items":[{"id":"1001","name":"  Sora 0-16 ","unit":"t"},{"id":"1002","name":"Murske","unit":""}]}',
+    productsPileWork: '{"items":[]}',
+  });
+  data.setVehicleSelected(new AppVehicle({ id: 42, name: 'KL-7' }));
   arrangeShift(model, {
     shiftData: new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] }),
   });
@@ -834,7 +833,7 @@ describe('startRequestWork', () => {
     `"loadingAreaId":5,"startTime":"2024-03-01T10:15:30.000Z"}`;
 
   beforeEach(() => {
-    context.appDataModel.loadingAreaSelected = new AppLoadingArea({ id: 5, name: 'Pohjoinen' });
+    context.appDataModel.setLoadingAreaSelected(new AppLoadingArea({ id: 5, name: 'Pohjoinen' }));
     arrangeShift(model, { shiftState: ShiftState.Idle });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-01T10:15:30.000Z'));

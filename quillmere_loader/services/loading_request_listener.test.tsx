@@ -12,15 +12,14 @@ import {
   SoundException,
 } from 'platform';
 import { setAppTextSizesAndPaddings } from 'skeleton';
-import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
-import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { arrangeShift } from '../providers/shift_test_support.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
+import { loadReferenceData } from '../test_support/reference_data.ts';
 
 const loaderBase = 'https://loader.test/v1';
 const projectBase = 'https://project.test/v1';
@@ -40,6 +39,8 @@ const putJson =
   '{"id":501,"orderId":9001,"carReg":"ABC-123","shiftId":88,"manual":false,' +
   '"dateTime":"2024-05-02T06:30:00.000Z","active":true,"deliveryAddress":"Tehdaskatu 5",' +
   '"products":[{"productId":1001,"pileId":"14","amount":12.0}],"customerName":"Rakennus Oy"}';
+
+const pilesJson = '{"items":[{"id":"14","name":"Kalliomonttu"}]}';
 
 const siteOrderJson = '{"id":9001,"worksiteId":"W-12","worksiteName":"Keskusta"}';
 
@@ -150,20 +151,17 @@ beforeEach(async () => {
   await context.authModel.writeAuthJwt('user-jwt');
   const data = context.appDataModel;
   data.setVehicleSelected(new AppVehicle({ id: 7, name: 'KL-7' }));
-  data.productsAll = [new AppProduct({ id: '1001', name: ' Sora 0-16 ', unit: 't ' })];
-  data.productsPileWork = new vesk.ProductCollection({ items: [] });
-  data.pilesAll = [new vesk.LoadingAreaPile({ id: '14', name: 'Kalliomonttu' })];
-  data.truckCollection = new vesk.TruckCollection({
-    items: [
-      new vesk.Truck({ id: 3, name: 'ABC-123', info: 'Sora-Auto' }),
-      new vesk.Truck({ id: 4, name: 'XYZ-9', info: '' }),
-    ],
+  await loadReferenceData(context, platform, {
+    productsAll: '{"items":[{"id":"1001","name":" Sora 0-16 ","unit":"t "}]}',
+    productsPileWork: '{"items":[]}',
+    trucks: '{"items":[{"id":3,"name":"ABC-123","info":"Sora-Auto"},{"id":4,"name":"XYZ-9","info":""}]}',
   });
   arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
   routes = {
     'loader GET /order/501': [200, requestJson],
     'loader PUT /order': [200, putJson],
     'site GET /order/9001': [200, siteOrderJson],
+    'site GET /pile': [200, pilesJson],
   };
   serve(platform.http);
   toasts = showDialogsOf(context);
@@ -182,6 +180,7 @@ async function listen(): Promise<void> {
 
 describe('the loading-request subscription', () => {
   it('an id appended: one fetch, the order on the shift and put back with its id, the dialog, the id removed by the transform', async () => {
+    await loadReferenceData(context, platform, { pilesAll: pilesJson });
     await listen();
     expect(sent()).toEqual([]);
     const before = context.shiftModel.loadingRequests;
@@ -652,8 +651,7 @@ describe('stopping', () => {
       return release;
     }
     if (step === 'pile lookup') {
-      context.appDataModel.pilesAll = undefined;
-      const answer = held('{"items":[{"id":"14","name":"Kalliomonttu"}]}');
+      const answer = held(pilesJson);
       routes['site GET /pile'] = answer.answer;
       return answer.release;
     }

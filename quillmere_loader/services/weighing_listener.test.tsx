@@ -5,7 +5,6 @@ import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath, FieldValue, type MemoryCloudDatabase } from 'platform';
 import { setAppTextSizesAndPaddings } from 'skeleton';
-import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
@@ -15,6 +14,7 @@ import { arrangeShift } from '../providers/shift_test_support.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
+import { loadReferenceData } from '../test_support/reference_data.ts';
 import { addedAmountText } from './weighing_listener.tsx';
 
 const loaderBase = 'https://loader.test/v1';
@@ -149,11 +149,11 @@ beforeEach(async () => {
   await context.authModel.writeAuthJwt('user-jwt');
   const data = context.appDataModel;
   data.setVehicleSelected(new AppVehicle({ id: 7, name: 'KL-7' }));
-  data.productsAll = [
-    new AppProduct({ id: '1001', name: 'Sora 0-16', unit: 't' }),
-    new AppProduct({ id: '1002', name: 'Murske', unit: 't' }),
-  ];
-  data.productsPileWork = new vesk.ProductCollection({ items: [] });
+  await loadReferenceData(context, platform, {
+    productsAll:
+      '{"items":[{"id":"1001","name":"Sora 0-16","unit":"t"},{"id":"1002","name":"Murske","unit":"t"}]}',
+    productsPileWork: '{"items":[]}',
+  });
   arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
   routes = { 'GET /order/external/77': [200, weighingJson(77)] };
   serve(platform.http);
