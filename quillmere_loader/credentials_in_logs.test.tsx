@@ -9,6 +9,7 @@ import type { DialogHandle } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVehicle } from './models/app_vehicle.ts';
 import { LoginPageController } from './pages/login_page_controller.ts';
+import { arrangeShift } from './providers/shift_test_support.ts';
 import { type FakeAnswer, makeJwt, serve } from './services/backend_test_support.ts';
 import { testAccessSecret, testContext } from './test_support/fake_context.ts';
 import { fakePlatform } from './test_support/fake_platform.ts';
@@ -102,7 +103,7 @@ describe.each([true, false])('with remember-me %s', (rememberMe) => {
     expect(platform.cloudDatabase.customToken).toBe(cloudKey);
     expect(await platform.secureStorage.read('userPass')).toBe(rememberMe ? password : '');
 
-    context.shiftModel.shiftData = new loader.Shift({ id: 88, orders: [], works: [] });
+    arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
     platform.cloudDatabase.outside.set(documentPath('vehicles', 12, 'loadingRequests', 'undelivered'), {
       undelivered: [4001],
     });

@@ -37,10 +37,15 @@ beforeAll(() => {
 
 let printed: string[];
 
+/** The fake platform of the test being run: the console's lines go into its events too. */
+let current: FakePlatform | undefined;
+
 beforeEach(() => {
   printed = [];
+  current = undefined;
   vi.spyOn(console, 'log').mockImplementation((text: string) => {
     printed.push(String(text));
+    current?.events.push(String(text));
   });
 });
 
@@ -50,9 +55,9 @@ afterEach(() => {
 });
 
 function app(platform: FakePlatform, home?: () => JSX.Element): MyApp {
+  current = platform;
   return new MyApp(platform.layers, {
     loaderAccessSecret: accessSecret,
-    onCreated: (name) => platform.events.push(name),
     ...(home === undefined ? {} : { home }),
   });
 }
@@ -63,25 +68,27 @@ describe('MyApp start-up', () => {
     const root = app(platform);
     expect(root.sharedState).toBeUndefined();
     root.build();
-    expect(platform.events).toEqual([
+    // The objects that say so as they are made, in their order, after the remote log's start.
+    expect(platform.events.filter((event) => event === 'remote log start' || /init/i.test(event))).toEqual([
       'remote log start',
-      'LoginModel',
-      'LocationService',
-      'AuthModel',
-      'ShiftModel',
-      'OtherWorkModel',
-      'LoadingRequestsModel',
-      'AppDataModel',
-      'FirebaseService',
-      'SettingsModel',
-    ]);
-    expect(printed.filter((line) => /init/i.test(line))).toEqual([
       'Init LoginProvider',
       'Init LocationService',
       'Init OtherWorkModel',
       'Init LoadingRequestsModel',
       'init SettingsModel',
     ]);
+    expect(Object.entries(root.sharedState!).map(([name, value]) => [name, value.constructor.name])).toEqual([
+      ['loginModel', 'LoginModel'],
+      ['locationService', 'LocationService'],
+      ['authModel', 'AuthModel'],
+      ['shiftModel', 'ShiftModel'],
+      ['otherWorkModel', 'OtherWorkModel'],
+      ['loadingRequestsModel', 'LoadingRequestsModel'],
+      ['appDataModel', 'AppDataModel'],
+      ['firebaseService', 'FirebaseService'],
+      ['settingsModel', 'SettingsModel'],
+    ]);
+    expect(root.sharedState!.firebaseService.locationService).toBe(root.sharedState!.locationService);
     expect(platform.sink.starts).toEqual([
       {
         appKey: 'TestAppKey0123456789abcdefghijkl',
@@ -105,7 +112,8 @@ describe('MyApp start-up', () => {
     const objects = Object.values(first);
     root.build();
     expect(platform.events.filter((event) => event === 'remote log start')).toHaveLength(2);
-    expect(platform.events).toHaveLength(11);
+    // Nothing was made again.
+    expect(platform.events.filter((event) => /init/i.test(event))).toHaveLength(5);
     expect(platform.sink.starts).toHaveLength(2);
     expect(platform.sink.starts[1]).toEqual(platform.sink.starts[0]);
     expect(root.sharedState).toBe(first);

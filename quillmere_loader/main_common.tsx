@@ -75,8 +75,6 @@ export interface MyAppOptions {
   localizationTimeoutMs?: number;
   /** Pushes the main shell; tests of the state objects put a bare screen in its place. */
   openMainShell?: (context: AppContext) => void;
-  /** Told the name of each shared state object as it is made, in order. */
-  onCreated?: (name: string) => void;
 }
 
 /**
@@ -184,16 +182,9 @@ export class MyApp {
 
   private createSharedState(): SharedState {
     const p = this.platform;
-    const made = <T,>(name: string, value: T): T => {
-      this.options.onCreated?.(name);
-      return value;
-    };
     // The order is fixed: later objects may read earlier ones when they are made.
-    const loginModel = made('LoginModel', new LoginModel(p.preferences));
-    const locationService = made(
-      'LocationService',
-      new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog }),
-    );
+    const loginModel = new LoginModel(p.preferences);
+    const locationService = new LocationService({ positionSource: p.positionSource, remoteLog: p.remoteLog });
     // The tokens, the cloud key and the remembered password pass the remote log on their way
     // in and out, so no line can carry them (nor the password's digest).
     const tokenStorage = reportingSecrets(
@@ -201,21 +192,18 @@ export class MyApp {
       ['authJwt', 'projectJwt', 'firebaseKey'],
       (value) => p.remoteLog.maskSecret(value),
     );
-    const authModel = made('AuthModel', new AuthModel(tokenStorage));
-    const shiftModel = made(
-      'ShiftModel',
-      new ShiftModel({ preferences: p.preferences, report: (line) => p.remoteLog.error(line) }),
-    );
-    const otherWorkModel = made('OtherWorkModel', new OtherWorkModel());
-    const loadingRequestsModel = made('LoadingRequestsModel', new LoadingRequestsModel());
-    const appDataModel = made('AppDataModel', new AppDataModel({ remoteLog: p.remoteLog }));
+    const authModel = new AuthModel(tokenStorage);
+    const shiftModel = new ShiftModel({
+      preferences: p.preferences,
+      report: (line) => p.remoteLog.error(line),
+    });
+    const otherWorkModel = new OtherWorkModel();
+    const loadingRequestsModel = new LoadingRequestsModel();
+    const appDataModel = new AppDataModel({ remoteLog: p.remoteLog });
     // Bound to the location service for the app's life: LocationService never announces a change
     // that would call for a service bound to another one.
-    const firebaseService = made(
-      'FirebaseService',
-      new FirebaseService({ remoteLog: p.remoteLog, locationService }),
-    );
-    const settingsModel = made('SettingsModel', new SettingsModel(p.preferences));
+    const firebaseService = new FirebaseService({ remoteLog: p.remoteLog, locationService });
+    const settingsModel = new SettingsModel(p.preferences);
     return {
       loginModel,
       locationService,

@@ -306,7 +306,7 @@ export function expectAgreement(device: OperatorDevice, server: BackendServer, l
       .map((r) => `${r.id} ${whole(r.startTime)} ${whole(r.endTime) ?? 'open'}`)
       .sort();
   const shown = <T extends { id?: number; startTime?: DateTime; endTime?: DateTime } | undefined>(
-    records: T[],
+    records: readonly T[],
   ) =>
     records
       .filter((r): r is NonNullable<T> => r !== undefined)

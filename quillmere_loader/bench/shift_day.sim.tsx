@@ -26,6 +26,7 @@ import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { openMainDrawer } from '../pages/main_page.tsx';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { testContext } from '../test_support/fake_context.ts';
 import { sendBreak } from '../widgets/break_sender.ts';
@@ -178,7 +179,7 @@ it('a 12-hour shift', async () => {
         works: [],
       })!,
     );
-    model.shiftStarted = true;
+    arrangeShift(model, { shiftStarted: true });
     shell = openMainDrawer(context);
     context.locationService.start();
     context.firebaseService.setLocationListener(context);
@@ -316,17 +317,14 @@ it('a 12-hour shift', async () => {
   // costs: the heap while the page lists none, the records kept here, against the heap above.
   const entriesAtEnd = listEntries();
   const shift = model.shiftData!;
-  const orders = shift.orders;
   await act(async () => {
-    shift.orders = [];
-    model.notify();
+    arrangeShift(model, { shiftData: new loader.Shift({ id: shift.id, orders: [], breaks: [], works: [] }) });
     await vi.advanceTimersByTimeAsync(0);
   });
   const entriesLeft = listEntries();
   const heapWithoutEntries = readHeap();
   await act(async () => {
-    shift.orders = orders;
-    model.notify();
+    arrangeShift(model, { shiftData: shift });
     await vi.advanceTimersByTimeAsync(0);
   });
   const perEntry =

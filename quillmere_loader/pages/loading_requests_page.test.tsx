@@ -5,7 +5,13 @@ import * as loader from 'loader_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContextScope } from '../app_context.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { type Answer, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
+import {
+  type Answer,
+  arrangeShift,
+  type ShiftTest,
+  settle,
+  shiftTest,
+} from '../providers/shift_test_support.ts';
 import { LoadingRequestsPage } from './loading_requests_page.tsx';
 
 const piles = '{"items":[{"id":"14","name":"Monttu Etelä"},{"id":"15","name":"Kasa 2"}]}';
@@ -23,13 +29,15 @@ let t: ShiftTest;
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   t = await shiftTest();
-  t.model.shiftState = ShiftState.Idle;
-  t.model.shiftData = new loader.Shift({
-    id: 40,
-    orders: [request(1, '14'), request(2, '15'), request(3, '99')],
-    works: [],
-    breaks: [],
-    shiftOrders: [],
+  arrangeShift(t.model, {
+    shiftState: ShiftState.Idle,
+    shiftData: new loader.Shift({
+      id: 40,
+      orders: [request(1, '14'), request(2, '15'), request(3, '99')],
+      works: [],
+      breaks: [],
+      shiftOrders: [],
+    }),
   });
 });
 
@@ -104,5 +112,53 @@ describe('the pile lines of the request cards', () => {
       await settle();
     });
     await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?']));
+  });
+});
+
+describe('what the page draws', () => {
+  const builds = () => t.printed.filter((line) => line.endsWith(' build LoadingRequestsPage')).length;
+  /** Each card's registration and tone, in list order. */
+  const tones = () =>
+    Array.from(document.querySelectorAll('.loading-request-card')).map(
+      (card) =>
+        `${card.querySelector('.request-registration')?.textContent?.trim()} ${card.getAttribute('data-tone')}`,
+    );
+
+  it('a loading request that arrives is drawn at once; the ticks of the clock draw nothing', async () => {
+    t.route({ 'GET site/pile': piles });
+    showPage();
+    await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?']));
+    const before = builds();
+    await act(async () => {
+      for (const time of ['10:01', '10:02', '10:03']) t.model.setCurrentTime(time);
+      await settle();
+    });
+    expect(builds()).toBe(before);
+    await act(async () => {
+      t.model.addLoadingRequest(request(4, '15'));
+      await settle();
+    });
+    expect(builds()).toBe(before + 1);
+    await waitFor(() => expect(pileLines()).toEqual(['Monttu Etelä', 'Kasa 2', '?', 'Kasa 2']));
+  });
+
+  it('a rejection turns the card pink at once, and open again when the backend cannot be told', async () => {
+    const put = held();
+    t.route({ 'GET site/pile': piles, 'PUT loader/order': put.answer });
+    showPage();
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-122 open', 'ABC-123 open']);
+    let rejected: Promise<boolean> | undefined;
+    await act(async () => {
+      rejected = t.model.rejectRequest(t.model.loadingRequests[1]!, t.context);
+      await settle();
+    });
+    // Finished requests come after the open ones.
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-123 open', 'ABC-122 rejected']);
+    await act(async () => {
+      put.release([500, 'down']);
+      await settle();
+    });
+    await expect(rejected).resolves.toBe(false);
+    expect(tones()).toEqual(['ABC-121 open', 'ABC-122 open', 'ABC-123 open']);
   });
 });

@@ -1,6 +1,6 @@
 import type * as loader from 'loader_api';
 import { useNotifierValue } from 'platform';
-import { type CSSProperties, type JSX, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type JSX, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   argb,
   borderRadiusMedium,
@@ -24,6 +24,7 @@ import {
 } from 'skeleton';
 import { useAppContext } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
+import type { Held } from '../models/held.ts';
 import {
   type CardDecision,
   type CardTone,
@@ -63,17 +64,27 @@ function toneColours(tone: CardTone): { background: string; border: string } {
 export function LoadingRequestsPage(): JSX.Element {
   const context = useAppContext();
   const [controller] = useState(() => new LoadingRequestsPageController(context));
-  // Not at every tick of the shift's clock: only when what the page shows has changed.
-  useNotifierValue(context.shiftModel, () => controller.displayKey());
+  // What the cards show, each a value that is new only when it changed: not at every tick of the shift's clock.
+  const { shiftModel } = context;
+  const requests = useNotifierValue(shiftModel, (model) => model.loadingRequests);
+  useNotifierValue(shiftModel, (model) => model.shiftState);
+  const orderWorkingOn = useNotifierValue(shiftModel, (model) => model.orderWorkingOn);
+  useNotifierValue(shiftModel, (model) => model.loadingRequestPressed);
+  useNotifierValue(context.appDataModel, (data) => data.loadingAreaSelected?.id);
   useNotifierValue(context.loadingRequestsModel, (model) => model.version);
   // The cards look up their piles and products again when those arrive.
   const arrivals = useNotifierValue(context.appDataModel.arrivals, (signal) => signal.version);
   const metrics = useAppTextSizesAndPaddings();
   controller.traceBuild();
-  const requests = controller.requests;
   const showCompleted = controller.showCompleted;
   const loadOpen = controller.loadOpen;
-  const orderWorkingOn = context.shiftModel.orderWorkingOn;
+  // A card's details are opened with what the page's latest build saw.
+  const built = useRef({ loadOpen, orderWorkingOn });
+  built.current = { loadOpen, orderWorkingOn };
+  const [showDetails] = useState(
+    () => (request: Held<loader.Order>) =>
+      void controller.showOrderInfoDialog(request, built.current.loadOpen, built.current.orderWorkingOn),
+  );
   const gap = paddingSmall();
   return (
     <div
@@ -138,10 +149,11 @@ export function LoadingRequestsPage(): JSX.Element {
               <RequestCard
                 controller={controller}
                 request={request}
+                shown={shownKey(request)}
                 decision={controller.decide(request)}
                 areaMatches={controller.situationOf(request).areaMatches}
                 arrivals={arrivals}
-                onDetails={() => void controller.showOrderInfoDialog(request, loadOpen, orderWorkingOn)}
+                onDetails={showDetails}
               />
             ) : null}
           </li>
@@ -153,16 +165,47 @@ export function LoadingRequestsPage(): JSX.Element {
 
 interface RequestCardProps {
   controller: LoadingRequestsPageController;
-  request: loader.Order;
+  request: Held<loader.Order>;
+  /** What the card shows of its request as the page's build saw it: the card is drawn again when it changes. */
+  shown: string;
   decision: CardDecision;
   areaMatches: boolean;
   /** Moves when the piles or products arrive. */
   arrivals: number;
-  onDetails: () => void;
+  /** Opens a request's details; the same function for every build of the page. */
+  onDetails: (request: Held<loader.Order>) => void;
 }
 
-function amountsKey(request: loader.Order): string {
+function amountsKey(request: Held<loader.Order>): string {
   return (request.products ?? []).map((line) => String(line?.amount)).join(';');
+}
+
+/** The fields of a request that its card shows or decides by. */
+function shownKey(request: Held<loader.Order>): string {
+  const lines = (request.products ?? []).map((line) => `${line?.productId}:${line?.pileId}:${line?.amount}`);
+  return [registrationLine(request), request.active, request.stateId, request.loadingAreaId, ...lines].join(
+    '|',
+  );
+}
+
+/**
+ * A card is drawn again only when something it shows has changed: its
+ * request's fields (a request is changed in place), its colours and
+ * controls, or the piles and products it names. A change of another
+ * request leaves it as it is.
+ */
+function sameCard(before: RequestCardProps, after: RequestCardProps): boolean {
+  return (
+    before.controller === after.controller &&
+    before.request === after.request &&
+    before.shown === after.shown &&
+    before.decision.tone === after.decision.tone &&
+    before.decision.left === after.decision.left &&
+    before.decision.right === after.decision.right &&
+    before.areaMatches === after.areaMatches &&
+    before.arrivals === after.arrivals &&
+    before.onDetails === after.onDetails
+  );
 }
 
 /**
@@ -171,7 +214,7 @@ function amountsKey(request: loader.Order): string {
  * (a finished request shows its amounts) and when the piles or products
  * arrive (`arrivals`).
  */
-function useLookedUp(look: () => Promise<string>, request: loader.Order, arrivals: number): string {
+function useLookedUp(look: () => Promise<string>, request: Held<loader.Order>, arrivals: number): string {
   const [text, setText] = useState('');
   // biome-ignore lint/correctness/useExhaustiveDependencies: `look` is a new closure at every render; the lookup runs again only when the request, its state or amounts, or the reference data change
   useEffect(() => {
@@ -189,8 +232,11 @@ function useLookedUp(look: () => Promise<string>, request: loader.Order, arrival
   return text;
 }
 
-function RequestCard(props: RequestCardProps): JSX.Element {
-  const { controller, request, decision, onDetails } = props;
+const RequestCard = memo(RequestCardView, sameCard);
+
+function RequestCardView(props: RequestCardProps): JSX.Element {
+  const { controller, request, decision } = props;
+  const onDetails = () => props.onDetails(request);
   const pileName = useLookedUp(() => controller.pileNameOf(request), request, props.arrivals);
   const productsText = useLookedUp(() => controller.productsTextOf(request), request, props.arrivals);
   const colours = toneColours(decision.tone);
@@ -249,13 +295,13 @@ function RequestCard(props: RequestCardProps): JSX.Element {
           {productsText}
         </span>
       </div>
-      {rightControl(props, iconSize)}
+      {rightControl(props, iconSize, onDetails)}
     </div>
   );
 }
 
-function rightControl(props: RequestCardProps, iconSize: number): ReactNode {
-  const { controller, request, decision, onDetails } = props;
+function rightControl(props: RequestCardProps, iconSize: number, onDetails: () => void): ReactNode {
+  const { controller, request, decision } = props;
   switch (decision.right) {
     case 'rejectedMark':
       return <PageIcon path={cancelPath} color={red} size={iconSize} label="Hylätty" />;

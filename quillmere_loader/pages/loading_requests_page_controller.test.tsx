@@ -5,7 +5,7 @@ import * as loader from 'loader_api';
 import { DialogHost, KitThemeProvider, nextTask, setAppTextSizesAndPaddings } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
-import { type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
+import { arrangeShift, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
 import {
   areaMatches,
   type CardDecision,
@@ -38,14 +38,16 @@ let t: ShiftTest;
 let controller: LoadingRequestsPageController;
 
 function shiftWith(...requests: loader.Order[]): void {
-  t.model.shiftData = new loader.Shift({
-    id: 40,
-    userId: 3,
-    userName: 'Kuski',
-    orders: requests,
-    works: [],
-    breaks: [],
-    shiftOrders: [],
+  arrangeShift(t.model, {
+    shiftData: new loader.Shift({
+      id: 40,
+      userId: 3,
+      userName: 'Kuski',
+      orders: requests,
+      works: [],
+      breaks: [],
+      shiftOrders: [],
+    }),
   });
 }
 
@@ -64,7 +66,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   t = await shiftTest();
   setAppTextSizesAndPaddings({ width: 760, height: 1024 });
-  t.model.shiftState = ShiftState.Idle;
+  arrangeShift(t.model, { shiftState: ShiftState.Idle });
   controller = new LoadingRequestsPageController(t.context, {
     console: { log: (text) => t.printed.push(text) },
   });
@@ -144,8 +146,10 @@ describe('the card', () => {
   ])('in %s with request %i worked on: worked on %s', (state, workedId, expected) => {
     const request = order(requestJson(1));
     shiftWith(request);
-    t.model.shiftState = state;
-    t.model.orderWorkingOn = workedId === 1 ? request : order(requestJson(2));
+    arrangeShift(t.model, {
+      shiftState: state,
+      orderWorkingOn: workedId === 1 ? request : order(requestJson(2)),
+    });
     expect(controller.isWorkedOn(request)).toBe(expected);
     expect(controller.loadOpen).toBe(state !== ShiftState.Idle);
   });
@@ -316,8 +320,7 @@ describe('starting a request', () => {
     t.route({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': [204] });
     const request = order(requestJson(1));
     shiftWith(request);
-    t.model.shiftState = ShiftState.LoadingRequest;
-    t.model.orderWorkingOn = request;
+    arrangeShift(t.model, { shiftState: ShiftState.LoadingRequest, orderWorkingOn: request });
     let finishing!: Promise<boolean>;
     await act(async () => {
       finishing = controller.finish();
@@ -513,8 +516,7 @@ describe('the details dialog', () => {
     const request = order(requestJson(1));
     const finished = order(requestJson(2).replace('"active":true', '"active":false'));
     shiftWith(request, finished);
-    t.model.shiftState = ShiftState.LoadingRequest;
-    t.model.orderWorkingOn = request;
+    arrangeShift(t.model, { shiftState: ShiftState.LoadingRequest, orderWorkingOn: request });
     await act(async () => {
       await controller.showOrderInfoDialog(finished, true, request);
     });

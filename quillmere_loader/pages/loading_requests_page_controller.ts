@@ -2,8 +2,9 @@ import { DateTime, stackOf } from 'client_core';
 import type * as loader from 'loader_api';
 import { type DialogHandle, Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
+import type { Held } from '../models/held.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { ApiBaseService } from '../services/api_base_service.ts';
+import { rejectedStateId } from '../providers/shift_order_work.ts';
 import { Util } from '../util/util.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import {
@@ -12,10 +13,7 @@ import {
   showLoadingRequestDetails,
 } from './loading_request_details_dialog.tsx';
 
-/** The `stateId` of a request the operator rejected. */
-export const rejectedStateId = 2;
-/** The `stateId` written back into a request whose rejection could not be sent. */
-export const restoredStateId = 1;
+export { rejectedStateId, restoredStateId } from '../providers/shift_order_work.ts';
 /** How long the cards offer no start or finish after a start has ended. */
 export const pressedHoldMs = 1000;
 /** The longest pile name a card shows. */
@@ -64,12 +62,12 @@ export interface CardDecision {
   right: RightControl;
 }
 
-export function isRejected(request: loader.Order): boolean {
+export function isRejected(request: Held<loader.Order>): boolean {
   return request.stateId === rejectedStateId;
 }
 
 /** A card's colours and controls, by the first matching rule of each. */
-export function decideCard(request: loader.Order, situation: RequestSituation): CardDecision {
+export function decideCard(request: Held<loader.Order>, situation: RequestSituation): CardDecision {
   const active = request.active === true;
   const rejected = isRejected(request);
   let tone: CardTone;
@@ -89,7 +87,7 @@ export function decideCard(request: loader.Order, situation: RequestSituation): 
 }
 
 /** Whether a request has a slot with its card: an inactive one only while completed requests are shown. */
-export function isListed(request: loader.Order, showCompleted: boolean): boolean {
+export function isListed(request: Held<loader.Order>, showCompleted: boolean): boolean {
   return request.active === true || showCompleted;
 }
 
@@ -98,7 +96,7 @@ export function isListed(request: loader.Order, showCompleted: boolean): boolean
  * the decimal text of the selected area's id exactly, so "05" or " 5" is
  * another area than 5.
  */
-export function areaMatches(request: loader.Order, context: Pick<AppContext, 'appDataModel'>): boolean {
+export function areaMatches(request: Held<loader.Order>, context: Pick<AppContext, 'appDataModel'>): boolean {
   const areaId = context.appDataModel.loadingAreaSelected?.id;
   return areaId !== undefined && request.loadingAreaId === String(areaId);
 }
@@ -114,7 +112,7 @@ export function shortPileName(name: string): string {
 }
 
 /** The first line of a card and of the notice: the registration, a blank and the driver in brackets. */
-export function registrationLine(request: loader.Order): string {
+export function registrationLine(request: Held<loader.Order>): string {
   const driver = request.driverName;
   return `${request.carReg ?? ''} ${driver === undefined ? '' : `(${driver})`}`;
 }
@@ -126,7 +124,7 @@ export interface DetailsButtons {
 }
 
 export function decideDetailsButtons(
-  request: loader.Order,
+  request: Held<loader.Order>,
   workedOnNow: boolean,
   loadOpen: boolean,
 ): DetailsButtons {
@@ -156,43 +154,13 @@ export class LoadingRequestsPageController {
     this.console = options.console ?? globalThis.console;
   }
 
-  /** The requests of the shift, the active ones first. */
-  get requests(): loader.Order[] {
+  /** The requests of the shift, the active ones first; the same list until the orders change. */
+  get requests(): readonly Held<loader.Order>[] {
     return this.context.shiftModel.loadingRequests;
   }
 
   get showCompleted(): boolean {
     return this.context.loadingRequestsModel.showCompleted;
-  }
-
-  /**
-   * Everything of the shift that the page shows, as one text: the page
-   * rebuilds when it changes, not at every tick of the shift's clock.
-   */
-  displayKey(): string {
-    const model = this.context.shiftModel;
-    const orders = (model.shiftData?.orders ?? []).map((order) =>
-      order === undefined
-        ? '-'
-        : [
-            order.id,
-            order.active,
-            order.stateId,
-            order.manual,
-            order.loadingAreaId,
-            order.shiftId,
-            (order.products ?? [])
-              .map((line) => `${line?.productId}:${line?.pileId}:${line?.amount}`)
-              .join(','),
-          ].join('|'),
-    );
-    return [
-      model.shiftState.name,
-      model.orderWorkingOn?.id,
-      model.loadingRequestPressed,
-      this.context.appDataModel.loadingAreaSelected?.id,
-      ...orders,
-    ].join(';');
   }
 
   setShowCompleted(value: boolean): void {
@@ -204,7 +172,7 @@ export class LoadingRequestsPageController {
   }
 
   /** Whether the request is the order worked on while the shift loads a request. */
-  isWorkedOn(request: loader.Order): boolean {
+  isWorkedOn(request: Held<loader.Order>): boolean {
     const { orderWorkingOn, shiftState } = this.context.shiftModel;
     return (
       orderWorkingOn !== undefined &&
@@ -213,7 +181,7 @@ export class LoadingRequestsPageController {
     );
   }
 
-  situationOf(request: loader.Order): RequestSituation {
+  situationOf(request: Held<loader.Order>): RequestSituation {
     return {
       loadOpen: this.loadOpen,
       workedOn: this.isWorkedOn(request),
@@ -222,12 +190,12 @@ export class LoadingRequestsPageController {
     };
   }
 
-  decide(request: loader.Order): CardDecision {
+  decide(request: Held<loader.Order>): CardDecision {
     return decideCard(request, this.situationOf(request));
   }
 
   /** The name of the request's pile (its first product's), shortened; "" without products. */
-  async pileNameOf(request: loader.Order): Promise<string> {
+  async pileNameOf(request: Held<loader.Order>): Promise<string> {
     const first = request.products?.find((line) => line !== undefined);
     if (first === undefined) return '';
     const pile = await this.context.appDataModel.getLoadingAreaPileById(first.pileId ?? '', this.context);
@@ -235,7 +203,7 @@ export class LoadingRequestsPageController {
   }
 
   /** One line per product, "name (amountunit)". */
-  async productsTextOf(request: loader.Order): Promise<string> {
+  async productsTextOf(request: Held<loader.Order>): Promise<string> {
     const text = await this.context.appDataModel.getProductsString(productLines(request), this.context);
     return text.trim();
   }
@@ -247,7 +215,7 @@ export class LoadingRequestsPageController {
    * loader put fails is logged and shown here; every other failure the
    * shift reports itself. Never fails.
    */
-  async tryStartLoadingRequest(request: loader.Order): Promise<void> {
+  async tryStartLoadingRequest(request: Held<loader.Order>): Promise<void> {
     const { context } = this;
     if (!areaMatches(request, context)) {
       await this.message(wrongAreaText, wrongAreaTitle);
@@ -281,7 +249,7 @@ export class LoadingRequestsPageController {
   }
 
   /** Asks whether to reject the request; "Kyllä" rejects it. Completes once the question is shown. */
-  async askReject(request: loader.Order): Promise<void> {
+  async askReject(request: Held<loader.Order>): Promise<void> {
     await AppDialogHelper.showAppDialogMessage(this.context.dialogs, rejectQuestionText, rejectTitle, {
       positiveButtonText: 'Kyllä',
       positiveButtonPressed: (dialog) => {
@@ -294,36 +262,26 @@ export class LoadingRequestsPageController {
   }
 
   /**
-   * Marks the request rejected and sends it to the loader backend. When the
-   * backend cannot be told, the request is open again (with `stateId` 1) and
-   * the operator sees why. Never fails.
+   * The shift rejects the request and sends it to the loader backend. When
+   * the backend cannot be told, the request is open again (with `stateId`
+   * 1) and the operator sees why. Never fails.
    */
-  async reject(request: loader.Order): Promise<void> {
+  async reject(request: Held<loader.Order>): Promise<void> {
     const { context } = this;
-    request.active = false;
-    request.stateId = rejectedStateId;
-    // The request is the shift's own record: the page shows its new colours at once.
-    context.shiftModel.notify();
-    try {
-      await ApiBaseService.orderApi.orderPut(request);
-    } catch (error) {
-      context.remoteLog.error(`Error removing request: ${error} - ${stackOf(error) ?? ''}`);
-      request.active = true;
-      request.stateId = restoredStateId;
-      context.shiftModel.notify();
+    if (!(await context.shiftModel.rejectRequest(request, context))) {
       await this.message(rejectFailedText, 'VIRHE');
     }
   }
 
   /**
    * Opens the details of the request once its pile and products are looked
-   * up; `loadOpen` and `orderWorkingOn` are what the build that offered the
-   * request saw. A failed lookup leaves the dialog unopened and is logged.
+   * up; `loadOpen` and `orderWorkingOn` are what the page's latest build
+   * saw. A failed lookup leaves the dialog unopened and is logged.
    */
   async showOrderInfoDialog(
-    request: loader.Order,
+    request: Held<loader.Order>,
     loadOpen: boolean,
-    orderWorkingOn: loader.Order | undefined,
+    orderWorkingOn: Held<loader.Order> | undefined,
   ): Promise<DialogHandle | undefined> {
     const { context } = this;
     let pileName: string;
@@ -371,7 +329,7 @@ export class LoadingRequestsPageController {
     return handle;
   }
 
-  private orderNumberRow(request: loader.Order): PendingText {
+  private orderNumberRow(request: Held<loader.Order>): PendingText {
     const fallback = orderIdText(request);
     return {
       initial: fallback,
@@ -382,7 +340,7 @@ export class LoadingRequestsPageController {
     };
   }
 
-  private worksiteRow(request: loader.Order): PendingText {
+  private worksiteRow(request: Held<loader.Order>): PendingText {
     const fallback = orderIdText(request);
     return {
       initial: fallback,
@@ -395,7 +353,7 @@ export class LoadingRequestsPageController {
     };
   }
 
-  private truckRow(request: loader.Order): PendingText {
+  private truckRow(request: Held<loader.Order>): PendingText {
     const registration = request.carReg ?? '';
     return {
       initial: registration,
@@ -410,7 +368,7 @@ export class LoadingRequestsPageController {
     };
   }
 
-  private async lookUpOrder(request: loader.Order) {
+  private async lookUpOrder(request: Held<loader.Order>) {
     if (request.orderId === undefined) return undefined;
     const order = await this.context.appDataModel.getOrderById(request.orderId, this.context);
     if (order !== undefined) this.console.log(`snapshot: ${JSON.stringify(order)}`);
@@ -433,10 +391,10 @@ function now(text: string): PendingText {
   return { initial: text };
 }
 
-function productLines(request: loader.Order): loader.OrderProduct[] {
-  return (request.products ?? []).filter((line): line is loader.OrderProduct => line !== undefined);
+function productLines(request: Held<loader.Order>): Held<loader.OrderProduct>[] {
+  return (request.products ?? []).filter((line): line is Held<loader.OrderProduct> => line !== undefined);
 }
 
-function orderIdText(request: loader.Order): string {
+function orderIdText(request: Held<loader.Order>): string {
   return request.orderId === undefined ? '' : String(request.orderId);
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
-import { shiftFrom } from '../providers/shift_test_support.ts';
+import { arrangeShift, shiftFrom } from '../providers/shift_test_support.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { testContext } from '../test_support/fake_context.ts';
 import { openMainDrawer } from './main_page.tsx';
@@ -43,10 +43,12 @@ async function openShell() {
     toFake: ['setInterval', 'clearInterval', 'Date'],
   });
   const model = context.shiftModel;
-  model.shiftData = shiftFrom('{"id":40,"orders":[],"breaks":[],"works":[]}');
-  model.shiftStarted = true;
-  model.shiftState = ShiftState.Idle;
-  model.shiftStateString = 'VAPAA';
+  arrangeShift(model, {
+    shiftData: shiftFrom('{"id":40,"orders":[],"breaks":[],"works":[]}'),
+    shiftStarted: true,
+    shiftState: ShiftState.Idle,
+    shiftStateString: 'VAPAA',
+  });
   model.setCurrentTime('12:00');
   vi.spyOn(context.appDataModel, 'updateAllData').mockResolvedValue(undefined);
   act(() => {

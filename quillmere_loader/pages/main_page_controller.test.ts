@@ -4,6 +4,7 @@ import type { DialogHandle, DialogMessageOptions, DialogTableOptions } from 'ske
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
 import {
+  arrangeShift,
   type Routes,
   type ShiftTest,
   settle,
@@ -70,9 +71,7 @@ async function shell(routes: Routes = {}): Promise<Shell> {
 }
 
 function running(t: Shell, state: ShiftState, json = '{"id":40,"breaks":[],"works":[]}'): void {
-  t.model.shiftData = shiftFrom(json);
-  t.model.shiftStarted = true;
-  t.model.shiftState = state;
+  arrangeShift(t.model, { shiftData: shiftFrom(json), shiftStarted: true, shiftState: state });
 }
 
 describe('the menu', () => {
@@ -115,7 +114,7 @@ describe('the menu', () => {
       [true, 0, 0, false],
     ];
     for (const [started, entry, page, drawerOpen] of taps) {
-      t.model.shiftStarted = started;
+      arrangeShift(t.model, { shiftStarted: started });
       controller.openDrawer();
       controller.tapMenuEntry(entry);
       expect([started, entry, controller.selectedPage, controller.drawerOpen]).toEqual([
@@ -141,8 +140,7 @@ describe('the guards of the area change and the logout', () => {
   for (const [started, state, message] of areaCases) {
     it(`area change in ${state} (${started ? 'shift running' : 'no shift'})`, async () => {
       const t = await shell();
-      t.model.shiftStarted = started;
-      t.model.shiftState = state;
+      arrangeShift(t.model, { shiftStarted: started, shiftState: state });
       const choice = vi.spyOn(t.model, 'loadingAreaSelection').mockResolvedValue(undefined);
       await t.controller.changeArea();
       if (message === undefined) {
@@ -193,10 +191,9 @@ describe('logging out', () => {
       events.push(`state ${state}`);
       return change();
     });
-    const firebase = t.context.firebaseService as unknown as { stop: (context: unknown) => void };
-    firebase.stop = (context) => {
+    vi.spyOn(t.context.firebaseService, 'stop').mockImplementation((context) => {
       events.push(`cloud stop ${context === t.context} shell open ${t.shellOpen()}`);
-    };
+    });
     t.context.otherWorkModel.setWorkSelected({ id: '9020', name: 'Kasaus', unit: 'h' } as never);
     data.setProductSelected({ id: '1203' } as never);
     await t.controller.logOut();
@@ -226,7 +223,7 @@ describe('logging out', () => {
     expect(t.shellOpen()).toBe(false);
   });
 
-  it('writes the logout status with the parts of the cloud service that it has', async () => {
+  it('stops the status writes and writes the logout status', async () => {
     const t = await shell();
     running(t, ShiftState.Idle);
     vi.spyOn(t.model, 'setShiftState').mockResolvedValue(true);
@@ -256,7 +253,7 @@ describe('the shell set-up and clean-up', () => {
     expect(t.model.backgroundTimer).toBe(timer);
     expect(t.logged('log').filter((line) => line === 'log: Start background timer.')).toHaveLength(1);
 
-    t.model.lastUpdateTime = Date.now();
+    arrangeShift(t.model, { lastUpdateTime: Date.now() });
     const locationStop = vi.spyOn(t.context.locationService, 'stop');
     t.context.navigator.popToFirst();
     await settle();

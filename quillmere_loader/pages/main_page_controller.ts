@@ -4,7 +4,6 @@ import type { AppContext, ScreenHandle } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import type { AppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { requestListenerOf } from '../providers/shift_neighbours.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import { sendBreak } from '../widgets/break_sender.ts';
 import { showSettingsDialog } from '../widgets/settings_dialog.tsx';
@@ -54,13 +53,6 @@ export function isMenuEntryEnabled(
 /** The states in which a loading runs, which must end before the area changes or the operator leaves. */
 function isLoading(state: ShiftState): boolean {
   return state === ShiftState.LoadingRequest || state === ShiftState.ManualLoad;
-}
-
-/** The service that cancels the cloud subscriptions and writes the logout status, as far as it has one. */
-interface CloudStop {
-  stop?: (context: AppContext) => unknown;
-  stopLocationListener?: () => void;
-  writeLogoutStatus?: (context: AppContext) => void;
 }
 
 /**
@@ -206,7 +198,7 @@ export class MainDrawerController extends ChangeNotifier {
     context.remoteLog.log('Logging out.');
     dialog.close();
     this.screen?.pop();
-    await this.stopCloud();
+    this.stopCloud();
   }
 
   /**
@@ -220,19 +212,10 @@ export class MainDrawerController extends ChangeNotifier {
     this.screen?.pop();
   }
 
-  private async stopCloud(): Promise<void> {
+  private stopCloud(): void {
     const { context } = this;
-    const service = context.firebaseService as unknown as CloudStop | undefined;
-    if (service === undefined) return;
     try {
-      if (typeof service.stop === 'function') {
-        await service.stop(context);
-      } else {
-        // The parts of the stop that the service has.
-        service.stopLocationListener?.();
-        requestListenerOf(context)?.stopRequestListener();
-        service.writeLogoutStatus?.(context);
-      }
+      context.firebaseService.stop(context);
     } catch (error) {
       context.remoteLog.error(`Error stopping the cloud service - ${error}`);
     }
@@ -253,7 +236,7 @@ export class MainDrawerController extends ChangeNotifier {
     context.shiftModel.stopBackgroundTimer();
     context.shiftModel.resetLastUpdateTime();
     context.locationService.stop();
-    requestListenerOf(context)?.stopRequestListener();
+    context.firebaseService.stopRequestListener();
     KitUtil.keepScreenOff(context.wakeLock);
     super.dispose();
   }

@@ -5,7 +5,13 @@ import { DialogHost, KitThemeProvider, setAppTextSizesAndPaddings } from 'skelet
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProduct } from '../models/app_product.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { type Routes, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
+import {
+  arrangeShift,
+  type Routes,
+  type ShiftTest,
+  settle,
+  shiftTest,
+} from '../providers/shift_test_support.ts';
 import { OtherWorkPageController } from './other_work_page_controller.ts';
 
 function base64Url(text: string): string {
@@ -34,8 +40,10 @@ beforeEach(async () => {
   t = await shiftTest();
   setAppTextSizesAndPaddings({ width: 760, height: 1024 });
   await t.context.authModel.writeAuthJwt(tokenWith({ uid: 31, exp: 4102444800 }));
-  t.model.shiftData = new loader.Shift({ id: 40, orders: [], works: [], breaks: [], shiftOrders: [] });
-  t.model.shiftState = ShiftState.Idle;
+  arrangeShift(t.model, {
+    shiftData: new loader.Shift({ id: 40, orders: [], works: [], breaks: [], shiftOrders: [] }),
+    shiftState: ShiftState.Idle,
+  });
   controller = new OtherWorkPageController(t.context, { console: { log: () => undefined } });
   render(
     <KitThemeProvider theme={{ primaryColor: '#ffc123' }}>
@@ -51,8 +59,8 @@ afterEach(() => {
 });
 
 function running(type: string): void {
-  t.model.shiftState = ShiftState.OtherWork;
-  t.model.shiftData!.works = [loader.Work.fromJson(JSON.parse(openWork(61, type)))!];
+  arrangeShift(t.model, { shiftState: ShiftState.OtherWork });
+  arrangeShift(t.model, { works: [loader.Work.fromJson(JSON.parse(openWork(61, type)))!] });
   t.context.otherWorkModel.setWorkSelected(type === '9020' ? kasaus : siivous);
 }
 

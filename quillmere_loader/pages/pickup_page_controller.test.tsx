@@ -7,7 +7,7 @@ import * as vesk from 'vesk_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProduct } from '../models/app_product.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
+import { arrangeShift, type ShiftTest, settle, shiftTest } from '../providers/shift_test_support.ts';
 import {
   buildPickupOrder,
   buildPickupWork,
@@ -77,15 +77,17 @@ beforeEach(async () => {
   t = await shiftTest();
   setAppTextSizesAndPaddings({ width: 760, height: 1024 });
   await t.context.authModel.writeAuthJwt(tokenWith({ uid: 31, company: 4, name: 'Kuski', exp: 4102444800 }));
-  t.model.shiftData = new loader.Shift({
-    id: 40,
-    userId: 31,
-    orders: [],
-    works: [],
-    breaks: [],
-    shiftOrders: [],
+  arrangeShift(t.model, {
+    shiftData: new loader.Shift({
+      id: 40,
+      userId: 31,
+      orders: [],
+      works: [],
+      breaks: [],
+      shiftOrders: [],
+    }),
+    shiftState: ShiftState.Idle,
   });
-  t.model.shiftState = ShiftState.Idle;
   controller = new PickupPageController(t.context, { console: { log: (text) => t.printed.push(text) } });
   render(
     <KitThemeProvider theme={{ primaryColor: '#ffc123' }}>
@@ -328,8 +330,7 @@ describe('finishing a pickup', () => {
   it('back to idle through the amounts dialog; the comment and the choices are emptied', async () => {
     t.route({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': [204] });
     choose();
-    t.model.shiftState = ShiftState.ManualLoad;
-    t.model.orderWorkingOn = pickup();
+    arrangeShift(t.model, { shiftState: ShiftState.ManualLoad, orderWorkingOn: pickup() });
     controller.commentController.text = 'kommentti';
     let finishing!: Promise<boolean>;
     await act(async () => {
@@ -358,8 +359,7 @@ describe('finishing a pickup', () => {
   it('a refused finish keeps everything', async () => {
     t.route({ 'GET loader/appVersion': [500, 'down'] });
     choose();
-    t.model.shiftState = ShiftState.ManualLoad;
-    t.model.orderWorkingOn = pickup();
+    arrangeShift(t.model, { shiftState: ShiftState.ManualLoad, orderWorkingOn: pickup() });
     controller.commentController.text = 'kommentti';
     await act(async () => {
       expect(await controller.finish()).toBe(false);
@@ -439,7 +439,7 @@ describe('the pickers', () => {
 
   it('nothing opens while the pickup is being loaded', async () => {
     choose();
-    t.model.shiftState = ShiftState.ManualLoad;
+    arrangeShift(t.model, { shiftState: ShiftState.ManualLoad });
     await act(async () => {
       await controller.openCustomerPicker();
       await controller.openPilePicker();

@@ -63,8 +63,6 @@ export function ShiftPage(): JSX.Element {
   const [controller] = useState(() => new ShiftPageController(context));
   const model = context.shiftModel;
   console.log(`${DateTime.now()} Build ShiftPage`);
-  // Keeps the shift's lists of finished orders current for the pages that show them.
-  if (model.shiftData?.orders !== undefined) void model.loadingRequests;
   const texts = useAppLocalizations();
   const metrics = useScreenMetrics();
   const share = isLandscape(metrics) ? 0.5 : 0.75;

@@ -2,8 +2,9 @@ import { SocketException } from 'client_core';
 import type { DialogHandle, DialogMessageOptions, DialogTableOptions } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
-import { flushKeptWrites } from '../providers/shift_kept_writes.ts';
 import {
+  arrangeShift,
+  flushKeptWrites,
   type Routes,
   type ShiftTest,
   settle,
@@ -105,7 +106,7 @@ describe('startShift', () => {
 
   it('sends nothing while a shift already runs', async () => {
     const t = await page(startRoutes);
-    t.model.shiftStarted = true;
+    arrangeShift(t.model, { shiftStarted: true });
     await expect(t.controller.startShift()).resolves.toBe(true);
     expect(t.calls()).toEqual([]);
   });
@@ -203,8 +204,7 @@ describe('endShift', () => {
   async function runningShift(routes: Routes): Promise<Page> {
     const t = await page(routes);
     t.model.setShiftData(shiftFrom(running));
-    t.model.shiftStarted = true;
-    t.model.shiftState = ShiftState.Idle;
+    arrangeShift(t.model, { shiftStarted: true, shiftState: ShiftState.Idle });
     return t;
   }
 
@@ -346,12 +346,14 @@ describe('endShift', () => {
 
   it('keeps the shift running without its end marks when its open work cannot be closed', async () => {
     const t = await runningShift({ ...endRoutes, [activeShift]: running, 'PUT loader/work': [500] });
-    t.model.shiftData!.works = [
-      ...(t.model.shiftData!.works ?? []),
-      shiftFrom(
-        '{"works":[{"id":70,"shiftId":40,"workTypeId":"1001","startTime":"2024-03-01T09:00:00.000Z"}]}',
-      ).works![0]!,
-    ];
+    arrangeShift(t.model, {
+      works: [
+        ...(t.model.shiftData!.works ?? []),
+        shiftFrom(
+          '{"works":[{"id":70,"shiftId":40,"workTypeId":"1001","startTime":"2024-03-01T09:00:00.000Z"}]}',
+        ).works![0]!,
+      ],
+    });
     await t.controller.endShift();
     await expect(confirm(t, 'positive')).resolves.toBe(false);
     // The state machine's own error, and nothing marked "E".
@@ -401,7 +403,7 @@ describe('the lists behind the cards', () => {
 
   it('lists the loadings and the other works apart, with clock times counted 1 to 24', async () => {
     const t = await page({});
-    t.model.shiftData = shiftFrom(shiftJson);
+    arrangeShift(t.model, { shiftData: shiftFrom(shiftJson) });
     await t.controller.showLoadings(text);
     expect(table(t)).toMatchObject({
       title: 'Lastaukset',
@@ -414,16 +416,18 @@ describe('the lists behind the cards', () => {
 
   it('lists every work under the loadings when the pile-work products cannot be fetched', async () => {
     const t = await page({ 'GET site/productPileWork': [500] });
-    t.model.shiftData = shiftFrom(shiftJson);
+    arrangeShift(t.model, { shiftData: shiftFrom(shiftJson) });
     expect((await t.controller.workRows(false)).map((row) => row.name)).toEqual(['Murske 0-16', '?', '?']);
     expect(await t.controller.workRows(true)).toEqual([]);
   });
 
   it('shows the breaks as lines, a running one open at its end', async () => {
     const t = await page({});
-    t.model.shiftData = shiftFrom(
-      '{"id":40,"breaks":[{"id":1,"startTime":"2024-03-01T07:00:00.000Z","endTime":"2024-03-01T07:15:00.000Z"},{"id":2,"startTime":"2024-03-01T09:40:00.000Z"}]}',
-    );
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(
+        '{"id":40,"breaks":[{"id":1,"startTime":"2024-03-01T07:00:00.000Z","endTime":"2024-03-01T07:15:00.000Z"},{"id":2,"startTime":"2024-03-01T09:40:00.000Z"}]}',
+      ),
+    });
     t.controller.showBreaks();
     await settle();
     expect(t.messages().map((m) => [m.title, m.message])).toEqual([['Tauot', '09:00 - 09:15\n11:40 - \n']]);

@@ -1,23 +1,10 @@
-import { DateTime, Exception, jsonEncode, stackOf } from 'client_core';
-import * as loader from 'loader_api';
+import { type DateTime, stackOf } from 'client_core';
+import type * as loader from 'loader_api';
 import type { ReactNode } from 'react';
 import { type DialogHandle, Util as KitUtil, showDialogTable } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
-import { FlavorConfig, Project } from '../config/flavor_config.ts';
+import type { Held } from '../models/held.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { resumeTime } from '../providers/shift_area_choice.ts';
-import { dropEndHours, flushKeptWrites, keepEndHours, keepHours } from '../providers/shift_kept_writes.ts';
-import { endedAtBackend } from '../providers/shift_state_machine.ts';
-import {
-  closeStrayShifts,
-  forgetShift,
-  markUnknown,
-  outcomeUnknown,
-  reconcile,
-  rememberShift,
-  resumableShift,
-} from '../providers/shift_sync.ts';
-import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 
@@ -47,7 +34,7 @@ export function highlightedCard(state: ShiftState): ShiftCard | undefined {
  * Counted from the orders themselves, so the number is current on every
  * notification without building the request lists again.
  */
-export function finishedOrderCount(shift: loader.Shift | undefined): number {
+export function finishedOrderCount(shift: Held<loader.Shift> | undefined): number {
   let count = 0;
   for (const order of shift?.orders ?? []) if (order !== undefined && order.active === false) count++;
   return count;
@@ -59,7 +46,7 @@ export function clockText(time: DateTime | undefined): string {
 }
 
 /** One line per break, "start - end" and a line break; nothing after " - " while the break runs. */
-export function breaksText(shift: loader.Shift | undefined): string {
+export function breaksText(shift: Held<loader.Shift> | undefined): string {
   let text = '';
   for (const pause of shift?.breaks ?? []) {
     if (pause === undefined) continue;
@@ -88,80 +75,20 @@ export class ShiftPageController {
   }
 
   /**
-   * The shift button's start action: true when a shift runs afterwards.
-   * The loader backend is asked first for the user's open shift on the
-   * vehicle: one it holds (a start whose answer was lost, a login that could
-   * not resume it) is resumed, never a second one posted.
+   * The shift button's start action: true when a shift runs afterwards. The
+   * shift resumes the operator's open shift or posts a new one; a failure is
+   * told to the operator and reported here.
    */
   async startShift(): Promise<boolean> {
     const { context } = this;
-    const model = context.shiftModel;
-    if (model.shiftStarted) return true;
     try {
-      const [userId, vehicleId] = await this.operator();
-      const open = await resumableShift(model, context, userId, vehicleId);
-      if (open !== undefined) {
-        context.remoteLog.info(`Resuming the open shift at the start: ${jsonEncode(open)}`);
-        await model.setUnfinishedShiftData(open, context, await resumeTime(model, context, open, vehicleId));
-        await flushKeptWrites(model, context);
-        return model.shiftStarted;
-      }
-      const shift = await this.postShift(userId, vehicleId);
-      model.setShiftData(shift);
-      rememberShift(model);
-      // The shift order is recorded in the shift only once it was created, so a retry makes it once.
-      if (FlavorConfig.instance.project === Project.VESK && (shift.shiftOrders ?? []).length === 0) {
-        // Ends with the change to Idle.
-        await model.sendNewShiftOrder(context, shift.id);
-      } else {
-        await model.setShiftState(ShiftState.Idle, undefined, context);
-      }
-      // A refused change to Idle has shown its own error; the next press resumes the shift.
-      return model.shiftState === ShiftState.Idle;
+      return await context.shiftModel.startShift(context);
     } catch (error) {
       this.console.log(`Error posting shift: ${error}`);
       void Util.showGeneralError(context.dialogs, 'Virhe vuoron aloituksessa!');
       context.remoteLog.sendCrash('Error in shift POST', stackOf(error) ?? String(error));
       return false;
     }
-  }
-
-  /** The token's claim "uid" and the vehicle: without them the backend would get a shift of nobody. */
-  private async operator(): Promise<[number, number]> {
-    const { context } = this;
-    const uid = await context.authModel.getAuthJwtProperty('uid');
-    if (typeof uid !== 'number' || !Number.isSafeInteger(uid)) {
-      throw new Exception('the user token carries no integer user id');
-    }
-    const vehicleId = context.appDataModel.vehicleSelected?.id;
-    if (vehicleId === undefined) throw new Exception('no vehicle is selected');
-    return [uid, vehicleId];
-  }
-
-  private async postShift(uid: number, vehicleId: number): Promise<loader.Shift> {
-    const { context } = this;
-    const shift = new loader.Shift({
-      userId: uid,
-      vehicleId,
-      startTime: DateTime.now(),
-      endShift: false,
-      orders: [],
-      shiftOrders: [],
-      breaks: [],
-      works: [],
-    });
-    let answer: loader.Shift | undefined;
-    try {
-      answer = await ApiBaseService.shiftApi.shiftPost(shift);
-    } catch (error) {
-      // The next start asks the backend first, so a shift it kept is resumed.
-      if (outcomeUnknown(error)) markUnknown(context.shiftModel);
-      throw error;
-    }
-    if (answer === undefined)
-      throw new Exception('the loader backend answered the new shift without a shift');
-    context.remoteLog.info(`Started shift: ${jsonEncode(answer)}`);
-    return answer;
   }
 
   /**
@@ -182,89 +109,12 @@ export class ShiftPageController {
   }
 
   /**
-   * Ends the shift. The loader backend is asked first what it holds (what it
-   * kept of lost answers is settled), the open work and break are closed
-   * (the state `NotStarted`), and only then the shift is put with its end.
-   * Once the backend took the end the shift is over on the device too: the
-   * shift orders' hours and their "E" go now or, kept, at the next login,
-   * and the shift is reset. An end refused, or not known to have been taken,
-   * marks nothing: the shift runs on, free. True when the shift was ended.
+   * The confirmation's "Kyllä": the dialog closes and the shift ends (the
+   * shift tells the operator of a failure). True when the shift was ended.
    */
-  async endSequence(dialog: DialogHandle): Promise<boolean> {
-    const { context } = this;
-    const model = context.shiftModel;
-    const log = context.remoteLog;
+  endSequence(dialog: DialogHandle): Promise<boolean> {
     dialog.close();
-    log.log('Stopping shift.');
-    const shift = model.shiftData;
-    const failed = (error: unknown) => {
-      void Util.showGeneralError(context.dialogs, 'Virhe vuoron lopetuksessa!');
-      log.error(`Error in shift PUT - ${error}`);
-      return false;
-    };
-    try {
-      if (shift === undefined) throw new Exception('no shift is running');
-      if ((await reconcile(model, context)) === 'ended') {
-        await endedAtBackend(model, context);
-        return true;
-      }
-      // The open work and break are closed before the backend learns of the end.
-      if (!(await model.setShiftState(ShiftState.NotStarted, undefined, context))) return false;
-    } catch (error) {
-      return failed(error);
-    }
-    // The end's hours, to be sent once the backend has taken the end.
-    keepEndHours(model, context, true);
-    shift.endTime = DateTime.now();
-    shift.endShift = true;
-    let taken: EndTaken;
-    let failure: unknown;
-    try {
-      const answer = await ApiBaseService.shiftApi.shiftPut(shift);
-      if (answer !== undefined) log.info(`Ended shift: ${jsonEncode(answer)}`);
-      taken = 'taken';
-    } catch (error) {
-      failure = error;
-      taken = outcomeUnknown(error) ? await this.endTaken(error) : 'refused';
-    }
-    if (taken !== 'taken') {
-      shift.endTime = undefined;
-      shift.endShift = false;
-      // Not known either way: the end's hours wait, to go once a login finds the shift ended.
-      if (taken === 'refused') dropEndHours(model, shift.id);
-      // What the change closed stays closed: the shift runs on, free, and the
-      // closed work's hours go to its shift order.
-      if (FlavorConfig.instance.project === Project.VESK) {
-        keepHours(model, context, context.appDataModel.loadingAreaSelected?.id, 'D');
-      }
-      model.shiftState = ShiftState.Idle;
-      await model.setShiftStateString(context);
-      await flushKeptWrites(model, context);
-      return failed(failure);
-    }
-    forgetShift(model, shift);
-    await closeStrayShifts(model, context, shift.userId, shift.vehicleId);
-    await model.resetShift(context);
-    await flushKeptWrites(model, context);
-    return true;
-  }
-
-  /**
-   * Whether the loader backend took an end whose answer was lost: it then
-   * holds the shift open no more. "unknown" when it cannot be asked; the
-   * next change or end asks again.
-   */
-  private async endTaken(error: unknown): Promise<EndTaken> {
-    const { context } = this;
-    const model = context.shiftModel;
-    markUnknown(model);
-    context.remoteLog.warn(`The answer to the shift's end was lost - ${error}`);
-    try {
-      return (await reconcile(model, context)) === 'ended' ? 'taken' : 'refused';
-    } catch (readError) {
-      context.remoteLog.error(`Error reading the active shift - ${readError}`);
-      return 'unknown';
-    }
+    return this.context.shiftModel.endShift(this.context);
   }
 
   /**
@@ -323,9 +173,6 @@ export class ShiftPageController {
     }).catch((error: unknown) => context.remoteLog.error(`Error showing the breaks - ${error}`));
   }
 }
-
-/** What became of the shift put with its end. */
-type EndTaken = 'taken' | 'refused' | 'unknown';
 
 /** How the page draws the two cells of a works row. */
 export interface WorksTableRender {

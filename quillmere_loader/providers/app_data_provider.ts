@@ -6,6 +6,7 @@ import type { AppLoadingArea } from '../models/app_loading_area.ts';
 import type { AppOrder } from '../models/app_order.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import type { Held } from '../models/held.ts';
 import { AppSelections, type ManualInputCustomerField } from './app_selections.ts';
 import { productIdText, productLine } from './order_products_text.ts';
 import {
@@ -432,7 +433,7 @@ export class AppDataModel extends ChangeNotifier {
 
   /** One line per order product, "name (amountunit)", joined by "\n". */
   async getProductsString(
-    products: readonly loader.OrderProduct[],
+    products: readonly Held<loader.OrderProduct>[],
     context: AppDataContext,
   ): Promise<string> {
     const lines: string[] = [];

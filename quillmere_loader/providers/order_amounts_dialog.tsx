@@ -19,7 +19,6 @@ import type { AppContext } from '../app_context.ts';
 import type { AppProduct } from '../models/app_product.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { Util } from '../util/util.ts';
-import { flushKeptWrites, keepPickupAmounts } from './shift_kept_writes.ts';
 
 /** The largest amount the dialog accepts; 999 itself passes. */
 export const maxAmount = 999;
@@ -34,39 +33,6 @@ export const amountNotPlainText = 'Syötä määrä numeroina, esimerkiksi 12,5'
 export const leaveUnfinishedText = 'Jätä kesken';
 /** Shown over the still open dialog when the loader backend did not take the amounts. */
 export const amountsNotSentText = 'Määrien lähetys epäonnistui!';
-
-/**
- * The weighing subscription of the cloud service, as the amounts dialog
- * uses it: started with the dialog's amount fields when it opens, stopped
- * when its amounts are accepted. `order` is the order the fields belong to
- * (its product rows, one per field, in field order): by the time a weighing
- * arrives another order may be worked on.
- */
-export interface WeighingListenerHost {
-  setWeighingListener(
-    context: AppContext,
-    amountFields: readonly TextController[],
-    order: loader.Order,
-  ): void | Promise<void>;
-  stopWeighingListener(): void;
-}
-
-/**
- * The cloud service's weighing subscription, looked up through the context.
- * Until the context carries a `firebaseService` with it, the dialog works
- * without weighings: the operator types every amount.
- */
-export function weighingListenerHostOf(context: AppContext): WeighingListenerHost | undefined {
-  const service = (context as { readonly firebaseService?: Partial<WeighingListenerHost> }).firebaseService;
-  if (
-    service === undefined ||
-    typeof service.setWeighingListener !== 'function' ||
-    typeof service.stopWeighingListener !== 'function'
-  ) {
-    return undefined;
-  }
-  return service as WeighingListenerHost;
-}
 
 /** Digits with at most one decimal comma or point, and a digit somewhere: "12", "12,5", "0.25", ",5", "12,". */
 const plainDecimal = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
@@ -180,6 +146,12 @@ export class OrderAmountsDialog {
   private readonly controls = new InputDialogControls();
   private handle: DialogHandle | undefined;
   private sending = false;
+  /**
+   * What follows once the loader backend took the amounts, before the dialog
+   * closes: the shift keeps a pickup's closing at the loading site and sends
+   * it. Set by whoever opened the dialog.
+   */
+  onAmountsTaken: ((answer: loader.Order | undefined) => Promise<void>) | undefined = undefined;
   private settle!: (outcome: AmountsOutcome) => void;
 
   private constructor(order: loader.Order, context: AppContext, rows: readonly AmountRow[]) {
@@ -226,17 +198,10 @@ export class OrderAmountsDialog {
 
   private startWeighings(): void {
     // Without weighings the operator still types the amounts.
-    const failed = (error: unknown) =>
-      this.context.remoteLog.error(`Error starting weighing listener - ${error}`);
     try {
-      const started = weighingListenerHostOf(this.context)?.setWeighingListener(
-        this.context,
-        this.amountFields,
-        this.order,
-      );
-      if (started instanceof Promise) started.catch(failed);
+      this.context.firebaseService.setWeighingListener(this.context, this.amountFields, this.order);
     } catch (error) {
-      failed(error);
+      this.context.remoteLog.error(`Error starting weighing listener - ${error}`);
     }
   }
 
@@ -301,8 +266,7 @@ export class OrderAmountsDialog {
       // Only amounts the loader backend has are shown to the truck.
       this.writeWeighings();
       // A pickup is closed at the loading site: kept and sent again until it goes.
-      const model = this.context.shiftModel;
-      if (keepPickupAmounts(model, answer)) await flushKeptWrites(model, this.context);
+      await this.onAmountsTaken?.(answer);
       this.close(dialog, 'sent');
     } finally {
       this.sending = false;
@@ -328,7 +292,7 @@ export class OrderAmountsDialog {
 
   private close(dialog: DialogHandle | undefined, outcome: AmountsOutcome): void {
     try {
-      weighingListenerHostOf(this.context)?.stopWeighingListener();
+      this.context.firebaseService.stopWeighingListener();
       dialog?.close();
     } catch (error) {
       console.log(`Error: ${error}`);

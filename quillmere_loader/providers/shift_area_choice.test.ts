@@ -7,7 +7,14 @@ import { ShiftState } from '../models/shift_state.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { vehicleDocumentPath } from '../services/vehicle_status.ts';
 import { loadingAreaLabel, positionWaitMs } from './shift_area_choice.ts';
-import { type Routes, type ShiftTest, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
+import {
+  arrangeShift,
+  type Routes,
+  type ShiftTest,
+  settle,
+  shiftFrom,
+  shiftTest,
+} from './shift_test_support.ts';
 
 // 12:00 in Helsinki.
 const now = '2024-03-01T10:00:00.000Z';
@@ -260,8 +267,10 @@ describe('choosing in the dialog', () => {
 describe('at login', () => {
   it('a vehicle without an open shift starts empty, and the main shell opens with positioning', async () => {
     const t = await areaTest({ [activeShift]: [[204]] });
-    t.model.shiftData = shiftFrom(shiftJson([loadingOpen], [breakOpen]));
-    t.model.shiftState = ShiftState.Pause;
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(shiftJson([loadingOpen], [breakOpen])),
+      shiftState: ShiftState.Pause,
+    });
     await chooseAtLogin(t);
     expect(t.calls()).toEqual(['GET site/loadingArea', activeShift]);
     expect(t.model.shiftState).toBe(ShiftState.NotStarted);
@@ -516,8 +525,10 @@ describe('at login', () => {
   ])('$name says so, resets the shift and the main shell opens all the same', async (c) => {
     const t = await areaTest(c.routes);
     // A shift of an earlier login in this app must not survive.
-    t.model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
-    t.model.shiftState = ShiftState.LoadingRequest;
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(shiftJson([loadingOpen], [])),
+      shiftState: ShiftState.LoadingRequest,
+    });
     await chooseAtLogin(t);
     expect(t.model.shiftState).toBe(ShiftState.NotStarted);
     expect(t.model.shiftData?.works).toEqual([]);
@@ -552,9 +563,11 @@ describe('in the main shell', () => {
       },
       { atLogin: false, okConfirmation: false },
     );
-    t.model.shiftData = shiftFrom(shiftJson([loadingOpen], [], shiftOrders));
-    t.model.shiftState = ShiftState.Idle;
-    t.model.shiftStarted = true;
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(shiftJson([loadingOpen], [], shiftOrders)),
+      shiftState: ShiftState.Idle,
+      shiftStarted: true,
+    });
     return t;
   }
 

@@ -8,10 +8,8 @@ import { Timestamp } from 'platform';
 import { type DialogHandle, Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import type { AppLoadingArea } from '../models/app_loading_area.ts';
-import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import type { UserLocation } from '../models/user_location.ts';
-// The main shell is not built yet: its stand-in is opened in its place.
 import { ApiBaseService } from '../services/api_base_service.ts';
 import type { FirebaseService } from '../services/firebase_service.ts';
 import type { LocationService } from '../services/location_service.ts';
@@ -20,10 +18,7 @@ import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { showLoadingAreaDialog } from './loading_area_dialog.tsx';
 import { writeKey } from './shift_journal.ts';
-import { dropEndHours, flushKeptWrites, keepClose } from './shift_kept_writes.ts';
-import type { ShiftModel } from './shift_provider.ts';
-import { reportMissingShiftOrder } from './shift_state_machine.ts';
-import { closeWithNoLength, forgetShift, rememberShift, resumableShift } from './shift_sync.ts';
+import type { ShiftParts } from './shift_provider.ts';
 
 /**
  * How long the choice waits for the one-shot position before it lists the
@@ -79,118 +74,6 @@ async function positionForListing(
   }
 }
 
-export async function loadingAreaSelection(
-  model: ShiftModel,
-  context: AppContext,
-  fromLogin: boolean,
-): Promise<void> {
-  const { appDataModel, loginModel, remoteLog } = context;
-  try {
-    const previousAreaId = appDataModel.loadingAreaSelected?.id ?? 0;
-    const { locationService, firebaseService } = context;
-    const fix = await positionForListing(context, locationService);
-    const areas = await appDataModel.getLoadingAreaList(context, fix?.latitude, fix?.longitude);
-    appDataModel.setLoadingAreaSelectedTemp(appDataModel.loadingAreaSelected);
-    const marked = appDataModel.loadingAreaSelectedTemp;
-
-    // One choice at a time: a second OK (or tap) while the first is still
-    // being applied would post a second shift order for the same area.
-    let applying = false;
-    const apply = async (dialog: DialogHandle): Promise<void> => {
-      if (applying) return;
-      applying = true;
-      try {
-        await model.loadingAreaSelected(
-          context,
-          fromLogin,
-          dialog,
-          previousAreaId,
-          locationService,
-          firebaseService,
-        );
-      } catch (error) {
-        remoteLog.error(`Error applying the loading area - ${error}`);
-        if (fromLogin) loginModel.setLogInProgress(false);
-      } finally {
-        applying = false;
-      }
-    };
-    const tapped = async (key: string, dialog: DialogHandle): Promise<void> => {
-      if (applying) return;
-      appDataModel.setLoadingAreaSelectedTemp(areas.find((area) => loadingAreaKey(area) === key));
-      if ((await context.settingsModel.readDialogOKConfirmation()) !== true) await apply(dialog);
-    };
-
-    const dialog = showLoadingAreaDialog(context.dialogs, {
-      items: new Map(areas.map((area) => [loadingAreaKey(area), loadingAreaLabel(area)])),
-      selectedKey: marked === undefined ? '' : loadingAreaKey(marked),
-      onSelect: (key, handle) => {
-        tapped(key, handle).catch((error: unknown) => {
-          remoteLog.error(`Error choosing the loading area - ${error}`);
-        });
-      },
-      onOk: (handle) => {
-        void apply(handle);
-      },
-      onCancel: (handle) => {
-        loginModel.setLogInProgress(false);
-        handle.close();
-      },
-    });
-    await dialog.shown;
-  } catch (error) {
-    context.snackBar.show('Virhe alueiden latauksessa.');
-    loginModel.setLogInProgress(false);
-    remoteLog.error(`Error loading areas - ${error}`);
-  }
-}
-
-export async function loadingAreaSelected(
-  model: ShiftModel,
-  context: AppContext,
-  fromLogin: boolean,
-  dialogContext: DialogHandle,
-  previousAreaId: number,
-  locationService: LocationService,
-  firebaseService: FirebaseService,
-): Promise<void> {
-  const { appDataModel, remoteLog } = context;
-  // Taken once: what is applied is the area marked when OK was pressed.
-  const area = appDataModel.loadingAreaSelectedTemp;
-  if (area === undefined) {
-    Util.showToast(context.toaster, 'Valitse monttualue');
-    return;
-  }
-  if (!fromLogin && area.id !== appDataModel.loadingAreaSelected?.id) {
-    // Closes the open work, with its hours written to the old area's shift
-    // order, and finishes the order worked on. A refused change has shown
-    // its error dialog and changes nothing: the operator stays in the old
-    // area, whose shift order the work's hours belong to.
-    let moved = false;
-    try {
-      moved = await model.setShiftState(ShiftState.ChangeLoadingArea, undefined, context);
-    } catch (error) {
-      reportAreaChangeFailure(context, `Error changing the loading area - ${error}`);
-    }
-    if (!moved) {
-      dialogContext.close();
-      return;
-    }
-    appDataModel.resetAppData();
-  }
-  appDataModel.setLoadingAreaSelected(area);
-  if (!fromLogin) await model.setShiftStateString(context);
-  dialogContext.close();
-  remoteLog.info(`Loading area selected: ${areaText(area)}`);
-
-  if (fromLogin) {
-    await resumeOrResetShift(model, context);
-    enterMainShell(context, locationService, firebaseService);
-  } else {
-    await moveShiftToArea(model, context, previousAreaId);
-  }
-}
-
 function reportAreaChangeFailure(context: AppContext, line: string): void {
   context.remoteLog.error(line);
   void Util.showGeneralError(context.dialogs, 'Virhe!');
@@ -207,30 +90,6 @@ function hasShiftOrderFor(shift: loader.Shift | undefined, areaId: number | unde
  */
 function needsShiftOrderFor(shift: loader.Shift | undefined, areaId: number | undefined): boolean {
   return ApiBaseService.projectBackend === 'vesk' && !hasShiftOrderFor(shift, areaId);
-}
-
-/** In the main shell: the running shift gets the new area's shift order unless it has one already. */
-async function moveShiftToArea(
-  model: ShiftModel,
-  context: AppContext,
-  previousAreaId: number,
-): Promise<void> {
-  const areaId = context.appDataModel.loadingAreaSelected?.id;
-  if (areaId === previousAreaId) {
-    console.log('SAME SELECTED!!');
-    return;
-  }
-  const shift = model.shiftData;
-  // With a shift order there already, the shift stays in ChangeLoadingArea
-  // until the operator's next action.
-  if (!needsShiftOrderFor(shift, areaId)) return;
-  context.remoteLog.log('New loading area in shift, sending new shift order.');
-  try {
-    await model.sendNewShiftOrder(context, shift?.id);
-  } catch (error) {
-    // The shift order is made at the next change of the shift.
-    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
-  }
 }
 
 /** The user id of the token: its "uid" claim, which must be an integer. */
@@ -262,70 +121,8 @@ async function lastStatusUpdate(context: AppContext, vehicleId: number): Promise
   return undefined;
 }
 
-/**
- * The latest time known of an open shift, as a local time: the vehicle's
- * last status, or, when this device was running the shift, the last time it
- * ran, whichever is later; none when neither is known. Never fails.
- */
-export async function resumeTime(
-  model: ShiftModel,
-  context: AppContext,
-  shift: loader.Shift,
-  vehicleId: number,
-): Promise<DateTime | undefined> {
-  const status = await lastStatusUpdate(context, vehicleId);
-  const ran = await model.journal.lastRan(shift.id);
-  const times = [status, ran].filter((time): time is number => time !== undefined);
-  if (times.length === 0) return undefined;
-  return DateTime.fromMillisecondsSinceEpoch(Math.max(...times));
-}
-
 /** Shown when the open shift could not be looked up or resumed at login. */
 export const resumeFailedText = 'Virhe vuoron jatkamisessa!';
-
-/**
- * At login: resumes the vehicle's open shift, or starts with an empty one.
- * A failed lookup or resume says so and starts empty: the shift start asks
- * the loader backend again and resumes what it finds, so no second shift is
- * posted. Then the writes kept from earlier go. Never fails.
- */
-async function resumeOrResetShift(model: ShiftModel, context: AppContext): Promise<void> {
-  const { appDataModel, remoteLog } = context;
-  try {
-    const userId = await userIdOf(context);
-    const vehicleId = appDataModel.vehicleSelected?.id;
-    if (vehicleId === undefined) throw new TypeError('No vehicle with an id is selected');
-    const shift = await resumableShift(model, context, userId, vehicleId);
-    if (shift === undefined) {
-      // A shift this device ran for this user and vehicle has ended (its end's answer may have been lost).
-      const known = model.journal.known;
-      if (known !== undefined && known.userId === userId && known.vehicleId === vehicleId) {
-        forgetShift(model, new loader.Shift({ id: known.shiftId, userId, vehicleId }));
-      }
-      await model.resetShift(context);
-    } else {
-      console.log(`prev shift: ${shift}`);
-      const lastUpdate = await resumeTime(model, context, shift, vehicleId);
-      console.log(`latest timestamp: ${lastUpdate ?? null}`);
-      await model.setUnfinishedShiftData(shift, context, lastUpdate);
-    }
-  } catch (error) {
-    if (error instanceof Exception) {
-      console.log(`prev shift not found ${error}`);
-      remoteLog.log('Prev shift not found');
-    } else {
-      console.log(`prev shift type error ${stackOf(error) ?? error}`);
-    }
-    remoteLog.error(`Error resuming the open shift - ${error}`);
-    void Util.showGeneralError(context.dialogs, resumeFailedText);
-    try {
-      await model.resetShift(context);
-    } catch (resetError) {
-      remoteLog.error(`Error resetting the shift - ${resetError}`);
-    }
-  }
-  await flushKeptWrites(model, context);
-}
 
 /** At login: positioning and the status updates start, and the main shell opens over the login screen. */
 function enterMainShell(
@@ -361,143 +158,337 @@ function exactSeconds(start: DateTime, end: DateTime): number {
   return (end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / 1000;
 }
 
-export async function setUnfinishedShiftData(
-  model: ShiftModel,
-  shift: loader.Shift,
-  context: AppContext,
-  lastUpdate: DateTime | undefined,
-): Promise<void> {
-  const { appDataModel, remoteLog } = context;
-  const shiftStart = shift.startTime;
-  if (shiftStart === undefined) throw new TypeError('The open shift has no start time');
-  const { journal } = model;
-  await journal.load();
+/**
+ * The loading-area choice of one shift model: at login, with the resumption
+ * of the vehicle's open shift (or an empty shift) and the opening of the
+ * main shell; during a shift, the move of the running shift to another area.
+ */
+export class ShiftAreaChoice {
+  constructor(private readonly parts: ShiftParts) {}
 
-  shift.works = [...(shift.works ?? [])];
-  shift.breaks = [...(shift.breaks ?? [])];
-  shift.orders = [...(shift.orders ?? [])];
-  // What this device knew of the shift, when it ran it: the works and breaks
-  // it held, and shift orders the loader backend may not have had yet.
-  const known = journal.knownOf(shift.id);
-  const missingOrders = (known?.shiftOrders ?? [])
-    .map((json) => loader.ShiftOrder.fromJson(json))
-    .filter(
-      (kept): kept is loader.ShiftOrder =>
-        kept !== undefined && !(shift.shiftOrders ?? []).some((present) => present?.orderId === kept.orderId),
-    );
-  model.setShiftData(shift);
-  // The shift comes from the backend: nothing of an earlier shift waits to be put.
-  model.shiftPutPending = false;
-  if (missingOrders.length > 0) {
-    shift.shiftOrders = [...(shift.shiftOrders ?? []), ...missingOrders];
-    if (shift.orderId === undefined) shift.orderId = missingOrders.at(-1)?.orderId;
-    model.shiftPutPending = true;
-  }
-  // The shift runs: an end kept for it did not happen.
-  dropEndHours(model, shift.id);
-  remoteLog.info(`Setting unfinished shift data: ${indentedJson(jsonEncode(shift))}`);
-  remoteLog.log(`Last update time from firestore: ${lastUpdate ?? null}`);
+  async loadingAreaSelection(context: AppContext, fromLogin: boolean): Promise<void> {
+    const { appDataModel, loginModel, remoteLog } = context;
+    try {
+      const previousAreaId = appDataModel.loadingAreaSelected?.id ?? 0;
+      const { locationService, firebaseService } = context;
+      const fix = await positionForListing(context, locationService);
+      const areas = await appDataModel.getLoadingAreaList(context, fix?.latitude, fix?.longitude);
+      appDataModel.setLoadingAreaSelectedTemp(appDataModel.loadingAreaSelected);
+      const marked = appDataModel.loadingAreaSelectedTemp;
 
-  model.shiftInfo = new ShiftInfo();
-  model.shiftStarted = true;
-  model.shiftState = ShiftState.Idle;
-  model.shiftStartTimeMillis = Math.floor(shiftStart.millisecondsSinceEpoch / 1000) * 1000;
-
-  // What was left open is closed at the latest time known, never before its
-  // own start; with no time known, at its start. What the device did not
-  // know, or had kept to close, is closed with no length.
-  const closedAt = lastUpdate === undefined ? undefined : KitUtil.localTimeToUtcTime(lastUpdate);
-  const keptCloses = new Set(journal.writes.map(writeKey));
-  const unknownTo = (kind: 'closeWork' | 'closeBreak', id: number | undefined, last: boolean) => {
-    if (keptCloses.has(`${kind} ${String(id)}`)) return true;
-    if (known === undefined) return !last;
-    const ids = kind === 'closeWork' ? known.workIds : known.breakIds;
-    return id === undefined || !ids.includes(id);
-  };
-  const closedAtStart: string[] = [];
-  const endOf = (start: DateTime, what: string): DateTime => {
-    if (closedAt === undefined) {
-      closedAtStart.push(what);
-      return start;
-    }
-    return closedAt.isBefore(start) ? start : closedAt;
-  };
-
-  for (const [index, shiftBreak] of shift.breaks.entries()) {
-    if (shiftBreak === undefined) continue;
-    const start = requireStartTime(shiftBreak.startTime, `break ${shiftBreak.id ?? ''}`.trim());
-    const end = shiftBreak.endTime;
-    if (end === undefined) {
-      if (unknownTo('closeBreak', shiftBreak.id, index === shift.breaks.length - 1)) {
-        remoteLog.warn(
-          `Shift ${shift.id}: closing break ${shiftBreak.id} that the device does not know: ${jsonEncode(shiftBreak)}`,
-        );
-        await closeWithNoLength(model, context, shiftBreak);
-        continue;
-      }
-      shiftBreak.endTime = endOf(start, `break ${shiftBreak.id}`);
-      try {
-        await ApiBaseService.breakApi.breakPut(shiftBreak);
-      } catch (error) {
-        remoteLog.error(`Error in breakPut - ${error}`);
-        keepClose(model, shiftBreak);
-      }
-      model.shiftInfo.addPauseTime(wholeSeconds(start, shiftBreak.endTime));
-    } else {
-      model.shiftInfo.addPauseTime(exactSeconds(start, end));
-    }
-  }
-
-  const needsOrder = () => needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id);
-  for (const [index, work] of shift.works.entries()) {
-    if (work === undefined) continue;
-    const start = requireStartTime(work.startTime, `work ${work.id ?? ''}`.trim());
-    const closedNow = work.endTime === undefined;
-    if (closedNow) {
-      if (unknownTo('closeWork', work.id, index === shift.works.length - 1)) {
-        remoteLog.warn(
-          `Shift ${shift.id}: closing work ${work.id} that the device does not know: ${jsonEncode(work)}`,
-        );
-        await closeWithNoLength(model, context, work);
-      } else {
-        // A work started after the vehicle's last status closes with no length.
-        work.endTime = endOf(start, `work ${work.id}`);
+      // One choice at a time: a second OK (or tap) while the first is still
+      // being applied would post a second shift order for the same area.
+      let applying = false;
+      const apply = async (dialog: DialogHandle): Promise<void> => {
+        if (applying) return;
+        applying = true;
         try {
-          await ApiBaseService.workApi.workPut(work);
+          await this.parts.model.loadingAreaSelected(
+            context,
+            fromLogin,
+            dialog,
+            previousAreaId,
+            locationService,
+            firebaseService,
+          );
         } catch (error) {
-          remoteLog.error(`Error in workPut - ${error}`);
-          keepClose(model, work);
+          remoteLog.error(`Error applying the loading area - ${error}`);
+          if (fromLogin) loginModel.setLogInProgress(false);
+        } finally {
+          applying = false;
+        }
+      };
+      const tapped = async (key: string, dialog: DialogHandle): Promise<void> => {
+        if (applying) return;
+        appDataModel.setLoadingAreaSelectedTemp(areas.find((area) => loadingAreaKey(area) === key));
+        if ((await context.settingsModel.readDialogOKConfirmation()) !== true) await apply(dialog);
+      };
+
+      const dialog = showLoadingAreaDialog(context.dialogs, {
+        items: new Map(areas.map((area) => [loadingAreaKey(area), loadingAreaLabel(area)])),
+        selectedKey: marked === undefined ? '' : loadingAreaKey(marked),
+        onSelect: (key, handle) => {
+          tapped(key, handle).catch((error: unknown) => {
+            remoteLog.error(`Error choosing the loading area - ${error}`);
+          });
+        },
+        onOk: (handle) => {
+          void apply(handle);
+        },
+        onCancel: (handle) => {
+          loginModel.setLogInProgress(false);
+          handle.close();
+        },
+      });
+      await dialog.shown;
+    } catch (error) {
+      context.snackBar.show('Virhe alueiden latauksessa.');
+      loginModel.setLogInProgress(false);
+      remoteLog.error(`Error loading areas - ${error}`);
+    }
+  }
+
+  async loadingAreaSelected(
+    context: AppContext,
+    fromLogin: boolean,
+    dialogContext: DialogHandle,
+    previousAreaId: number,
+    locationService: LocationService,
+    firebaseService: FirebaseService,
+  ): Promise<void> {
+    const { appDataModel, remoteLog } = context;
+    // Taken once: what is applied is the area marked when OK was pressed.
+    const area = appDataModel.loadingAreaSelectedTemp;
+    if (area === undefined) {
+      Util.showToast(context.toaster, 'Valitse monttualue');
+      return;
+    }
+    if (!fromLogin && area.id !== appDataModel.loadingAreaSelected?.id) {
+      // Closes the open work, with its hours written to the old area's shift
+      // order, and finishes the order worked on. A refused change has shown
+      // its error dialog and changes nothing: the operator stays in the old
+      // area, whose shift order the work's hours belong to.
+      let moved = false;
+      try {
+        moved = await this.parts.model.setShiftState(ShiftState.ChangeLoadingArea, undefined, context);
+      } catch (error) {
+        reportAreaChangeFailure(context, `Error changing the loading area - ${error}`);
+      }
+      if (!moved) {
+        dialogContext.close();
+        return;
+      }
+      appDataModel.resetAppData();
+    }
+    appDataModel.setLoadingAreaSelected(area);
+    if (!fromLogin) await this.parts.model.setShiftStateString(context);
+    dialogContext.close();
+    remoteLog.info(`Loading area selected: ${areaText(area)}`);
+
+    if (fromLogin) {
+      await this.resumeOrResetShift(context);
+      enterMainShell(context, locationService, firebaseService);
+    } else {
+      await this.moveShiftToArea(context, previousAreaId);
+    }
+  }
+
+  /** In the main shell: the running shift gets the new area's shift order unless it has one already. */
+  private async moveShiftToArea(context: AppContext, previousAreaId: number): Promise<void> {
+    const areaId = context.appDataModel.loadingAreaSelected?.id;
+    if (areaId === previousAreaId) {
+      console.log('SAME SELECTED!!');
+      return;
+    }
+    const shift = this.parts.machine.shift;
+    // With a shift order there already, the shift stays in ChangeLoadingArea
+    // until the operator's next action.
+    if (!needsShiftOrderFor(shift, areaId)) return;
+    context.remoteLog.log('New loading area in shift, sending new shift order.');
+    try {
+      await this.parts.model.sendNewShiftOrder(context, shift?.id);
+    } catch (error) {
+      // The shift order is made at the next change of the shift.
+      this.parts.machine.reportMissingShiftOrder(context, context.appDataModel.loadingAreaSelected, error);
+    }
+  }
+
+  /**
+   * The latest time known of an open shift, as a local time: the vehicle's
+   * last status, or, when this device was running the shift, the last time it
+   * ran, whichever is later; none when neither is known. Never fails.
+   */
+  async resumeTime(
+    context: AppContext,
+    shift: loader.Shift,
+    vehicleId: number,
+  ): Promise<DateTime | undefined> {
+    const status = await lastStatusUpdate(context, vehicleId);
+    const ran = await this.parts.journal.lastRan(shift.id);
+    const times = [status, ran].filter((time): time is number => time !== undefined);
+    if (times.length === 0) return undefined;
+    return DateTime.fromMillisecondsSinceEpoch(Math.max(...times));
+  }
+
+  /**
+   * At login: resumes the vehicle's open shift, or starts with an empty one.
+   * A failed lookup or resume says so and starts empty: the shift start asks
+   * the loader backend again and resumes what it finds, so no second shift is
+   * posted. Then the writes kept from earlier go. Never fails.
+   */
+  private async resumeOrResetShift(context: AppContext): Promise<void> {
+    const { appDataModel, remoteLog } = context;
+    try {
+      const userId = await userIdOf(context);
+      const vehicleId = appDataModel.vehicleSelected?.id;
+      if (vehicleId === undefined) throw new TypeError('No vehicle with an id is selected');
+      const shift = await this.parts.sync.resumableShift(context, userId, vehicleId);
+      if (shift === undefined) {
+        // A shift this device ran for this user and vehicle has ended (its end's answer may have been lost).
+        const known = this.parts.journal.known;
+        if (known !== undefined && known.userId === userId && known.vehicleId === vehicleId) {
+          this.parts.sync.forgetShift(new loader.Shift({ id: known.shiftId, userId, vehicleId }));
+        }
+        await this.parts.model.resetShift(context);
+      } else {
+        console.log(`prev shift: ${shift}`);
+        const lastUpdate = await this.resumeTime(context, shift, vehicleId);
+        console.log(`latest timestamp: ${lastUpdate ?? null}`);
+        await this.parts.model.setUnfinishedShiftData(shift, context, lastUpdate);
+      }
+    } catch (error) {
+      if (error instanceof Exception) {
+        console.log(`prev shift not found ${error}`);
+        remoteLog.log('Prev shift not found');
+      } else {
+        console.log(`prev shift type error ${stackOf(error) ?? error}`);
+      }
+      remoteLog.error(`Error resuming the open shift - ${error}`);
+      void Util.showGeneralError(context.dialogs, resumeFailedText);
+      try {
+        await this.parts.model.resetShift(context);
+      } catch (resetError) {
+        remoteLog.error(`Error resetting the shift - ${resetError}`);
+      }
+    }
+    await this.parts.kept.flush(context);
+  }
+
+  async setUnfinishedShiftData(
+    shift: loader.Shift,
+    context: AppContext,
+    lastUpdate: DateTime | undefined,
+  ): Promise<void> {
+    const { appDataModel, remoteLog } = context;
+    const shiftStart = shift.startTime;
+    if (shiftStart === undefined) throw new TypeError('The open shift has no start time');
+    const { journal, machine, orders, clock, kept: keptWrites, sync } = this.parts;
+    await journal.load();
+
+    shift.works = [...(shift.works ?? [])];
+    shift.breaks = [...(shift.breaks ?? [])];
+    shift.orders = [...(shift.orders ?? [])];
+    // What this device knew of the shift, when it ran it: the works and breaks
+    // it held, and shift orders the loader backend may not have had yet.
+    const known = journal.knownOf(shift.id);
+    const missingOrders = (known?.shiftOrders ?? [])
+      .map((json) => loader.ShiftOrder.fromJson(json))
+      .filter(
+        (kept): kept is loader.ShiftOrder =>
+          kept !== undefined &&
+          !(shift.shiftOrders ?? []).some((present) => present?.orderId === kept.orderId),
+      );
+    this.parts.model.setShiftData(shift);
+    // The shift comes from the backend: nothing of an earlier shift waits to be put.
+    orders.dropPendingPut();
+    if (missingOrders.length > 0) {
+      shift.shiftOrders = [...(shift.shiftOrders ?? []), ...missingOrders];
+      if (shift.orderId === undefined) shift.orderId = missingOrders.at(-1)?.orderId;
+      orders.markPendingPut();
+    }
+    // The shift runs: an end kept for it did not happen.
+    keptWrites.dropEndHours(shift.id);
+    remoteLog.info(`Setting unfinished shift data: ${indentedJson(jsonEncode(shift))}`);
+    remoteLog.log(`Last update time from firestore: ${lastUpdate ?? null}`);
+
+    const totals = clock.restartTotals(Math.floor(shiftStart.millisecondsSinceEpoch / 1000) * 1000);
+    machine.markResumed();
+
+    // What was left open is closed at the latest time known, never before its
+    // own start; with no time known, at its start. What the device did not
+    // know, or had kept to close, is closed with no length.
+    const closedAt = lastUpdate === undefined ? undefined : KitUtil.localTimeToUtcTime(lastUpdate);
+    const keptCloses = new Set(journal.writes.map(writeKey));
+    const unknownTo = (kind: 'closeWork' | 'closeBreak', id: number | undefined, last: boolean) => {
+      if (keptCloses.has(`${kind} ${String(id)}`)) return true;
+      if (known === undefined) return !last;
+      const ids = kind === 'closeWork' ? known.workIds : known.breakIds;
+      return id === undefined || !ids.includes(id);
+    };
+    const closedAtStart: string[] = [];
+    const endOf = (start: DateTime, what: string): DateTime => {
+      if (closedAt === undefined) {
+        closedAtStart.push(what);
+        return start;
+      }
+      return closedAt.isBefore(start) ? start : closedAt;
+    };
+
+    for (const [index, shiftBreak] of shift.breaks.entries()) {
+      if (shiftBreak === undefined) continue;
+      const start = requireStartTime(shiftBreak.startTime, `break ${shiftBreak.id ?? ''}`.trim());
+      const end = shiftBreak.endTime;
+      if (end === undefined) {
+        if (unknownTo('closeBreak', shiftBreak.id, index === shift.breaks.length - 1)) {
+          remoteLog.warn(
+            `Shift ${shift.id}: closing break ${shiftBreak.id} that the device does not know: ${jsonEncode(shiftBreak)}`,
+          );
+          await sync.closeWithNoLength(context, shiftBreak);
+          continue;
+        }
+        shiftBreak.endTime = endOf(start, `break ${shiftBreak.id}`);
+        try {
+          await ApiBaseService.breakApi.breakPut(shiftBreak);
+        } catch (error) {
+          remoteLog.error(`Error in breakPut - ${error}`);
+          keptWrites.keepClose(shiftBreak);
+        }
+        totals.addPauseTime(wholeSeconds(start, shiftBreak.endTime));
+      } else {
+        totals.addPauseTime(exactSeconds(start, end));
+      }
+    }
+
+    const needsOrder = () => needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id);
+    for (const [index, work] of shift.works.entries()) {
+      if (work === undefined) continue;
+      const start = requireStartTime(work.startTime, `work ${work.id ?? ''}`.trim());
+      const closedNow = work.endTime === undefined;
+      if (closedNow) {
+        if (unknownTo('closeWork', work.id, index === shift.works.length - 1)) {
+          remoteLog.warn(
+            `Shift ${shift.id}: closing work ${work.id} that the device does not know: ${jsonEncode(work)}`,
+          );
+          await sync.closeWithNoLength(context, work);
+        } else {
+          // A work started after the vehicle's last status closes with no length.
+          work.endTime = endOf(start, `work ${work.id}`);
+          try {
+            await ApiBaseService.workApi.workPut(work);
+          } catch (error) {
+            remoteLog.error(`Error in workPut - ${error}`);
+            keptWrites.keepClose(work);
+          }
         }
       }
+      const end = work.endTime as DateTime;
+      if (await appDataModel.isPileWorkProduct(work.workTypeId ?? '', context)) {
+        totals.addOtherWorkTime(closedNow ? wholeSeconds(start, end) : exactSeconds(start, end));
+      } else {
+        totals.addLoadingTime(wholeSeconds(start, end));
+      }
+      if (needsOrder()) await this.resumeShiftOrder(context, shift);
     }
-    const end = work.endTime as DateTime;
-    if (await appDataModel.isPileWorkProduct(work.workTypeId ?? '', context)) {
-      model.shiftInfo.addOtherWorkTime(closedNow ? wholeSeconds(start, end) : exactSeconds(start, end));
-    } else {
-      model.shiftInfo.addLoadingTime(wholeSeconds(start, end));
+    // A shift without works (left while its start was under way) gets its order too.
+    if (needsOrder()) await this.resumeShiftOrder(context, shift);
+    if (closedAtStart.length > 0) {
+      remoteLog.warn(
+        `Shift ${shift.id}: no time is known when the device last ran it; closed at their own start: ${closedAtStart.join(', ')}`,
+      );
     }
-    if (needsOrder()) await resumeShiftOrder(model, context, shift);
-  }
-  // A shift without works (left while its start was under way) gets its order too.
-  if (needsOrder()) await resumeShiftOrder(model, context, shift);
-  if (closedAtStart.length > 0) {
-    remoteLog.warn(
-      `Shift ${shift.id}: no time is known when the device last ran it; closed at their own start: ${closedAtStart.join(', ')}`,
-    );
+
+    sync.rememberShift();
+    if (machine.shiftState === ShiftState.NotStarted) machine.enterIdle();
+    await this.parts.model.setShiftStateString(context);
   }
 
-  rememberShift(model);
-  void model.loadingRequests;
-  if (model.shiftState === ShiftState.NotStarted) model.shiftState = ShiftState.Idle;
-  await model.setShiftStateString(context);
-}
-
-/** The resumed shift's order for the selected area; one that cannot be made now is made at the next change. */
-async function resumeShiftOrder(model: ShiftModel, context: AppContext, shift: loader.Shift): Promise<void> {
-  context.remoteLog.log('New loading area in shift, sending new shift order.');
-  try {
-    await model.sendNewShiftOrder(context, shift.id);
-  } catch (error) {
-    reportMissingShiftOrder(model, context, context.appDataModel.loadingAreaSelected, error);
+  /** The resumed shift's order for the selected area; one that cannot be made now is made at the next change. */
+  private async resumeShiftOrder(context: AppContext, shift: loader.Shift): Promise<void> {
+    context.remoteLog.log('New loading area in shift, sending new shift order.');
+    try {
+      await this.parts.model.sendNewShiftOrder(context, shift.id);
+    } catch (error) {
+      this.parts.machine.reportMissingShiftOrder(context, context.appDataModel.loadingAreaSelected, error);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
-import { settle, shiftFrom, shiftTest } from './shift_test_support.ts';
+import { arrangeShift, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
 
 const start = Date.parse('2024-03-01T10:00:00.000Z');
 
@@ -16,9 +16,7 @@ const shiftJson = (works: string[]) =>
 
 async function runningShift(works: string[], state: ShiftState) {
   const t = await shiftTest();
-  t.model.shiftData = shiftFrom(shiftJson(works));
-  t.model.shiftState = state;
-  t.model.shiftStarted = true;
+  arrangeShift(t.model, { shiftData: shiftFrom(shiftJson(works)), shiftState: state, shiftStarted: true });
   return t;
 }
 
@@ -51,8 +49,7 @@ describe('addTime', () => {
   ])('a step of $step ms is counted: $counted', async ({ step, counted }) => {
     const t = await runningShift([], ShiftState.Pause);
     const { model, context } = t;
-    model.shiftStartTimeMillis = start - 60_000;
-    model.lastUpdateTime = start;
+    arrangeShift(model, { shiftStartTimeMillis: start - 60_000, lastUpdateTime: start });
     vi.setSystemTime(start + step);
     let notified = 0;
     model.addListener(() => notified++);
@@ -107,7 +104,7 @@ describe('addTime', () => {
 
   it('counts nothing before the shift started', async () => {
     const t = await runningShift([loadingOpen], ShiftState.Idle);
-    t.model.shiftStarted = false;
+    arrangeShift(t.model, { shiftStarted: false });
     await t.model.addTime(t.context);
     expect([t.model.lastUpdateTime, t.model.shiftStartTimeMillis]).toEqual([undefined, undefined]);
   });
@@ -115,8 +112,7 @@ describe('addTime', () => {
   it('counts a period once when a step starts while the previous one waits for the work kind', async () => {
     const t = await runningShift([loadingOpen], ShiftState.LoadingRequest);
     const { model, context } = t;
-    model.shiftStartTimeMillis = start - 1000;
-    model.lastUpdateTime = start - 1000;
+    arrangeShift(model, { shiftStartTimeMillis: start - 1000, lastUpdateTime: start - 1000 });
     let release!: () => void;
     const held = new Promise<boolean>((resolve) => {
       release = () => resolve(false);
@@ -154,7 +150,7 @@ describe('the background timer', () => {
     const texts: string[] = [];
     model.addListener(() => texts.push(model.currentTime));
     vi.setSystemTime(Date.parse('2024-03-01T10:04:58.000Z'));
-    model.lastUpdateTime = undefined;
+    arrangeShift(model, { lastUpdateTime: undefined });
     await vi.advanceTimersByTimeAsync(3000);
     // 12:04:59, 12:05:00, 12:05:01 in Helsinki.
     expect(model.currentTime).toBe('12:05');

@@ -3,9 +3,10 @@
 import { DateTime } from 'client_core';
 import { Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
+import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
-import type { ShiftModel } from './shift_provider.ts';
+import type { ShiftParts } from './shift_provider.ts';
 
 export const tickMs = 1000;
 /** Ticks between two token checks, counted over the app's life. */
@@ -13,69 +14,132 @@ export const tokenRenewalTicks = 300;
 /** A step longer than this, or backwards, is a clock jump and counts nothing. */
 export const clockJumpWindowMs = 5000;
 
-// The context each running timer was started with: its ticks and its stop log there.
-const timerContexts = new WeakMap<ShiftModel, AppContext>();
+/** The clock of one shift model: its timer, the totals and the clock text. */
+export class ShiftClock {
+  private _shiftInfo = new ShiftInfo();
+  private _lastUpdateTime: number | undefined = undefined;
+  private _shiftStartTimeMillis: number | undefined = undefined;
+  private _backgroundTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _tokenRenewalCountdown = tokenRenewalTicks;
+  private _currentTime: string = KitUtil.clockFormat(DateTime.now());
+  /** The context the running timer was started with: its ticks and its stop log there. */
+  private timerContext: AppContext | undefined = undefined;
 
-export function startBackgroundTimer(model: ShiftModel, context: AppContext): void {
-  if (model.backgroundTimer !== undefined) return;
-  context.remoteLog.log('Start background timer.');
-  timerContexts.set(model, context);
-  model.backgroundTimer = setInterval(() => tick(model, context), tickMs);
-}
+  constructor(private readonly parts: ShiftParts) {}
 
-function tick(model: ShiftModel, context: AppContext): void {
-  addTime(model, context).catch((error: unknown) => {
-    context.remoteLog.error(`Error adding shift time - ${error}`);
-  });
-  model.tokenRenewalCountdown -= 1;
-  if (model.tokenRenewalCountdown <= 0) {
-    model.tokenRenewalCountdown = tokenRenewalTicks;
-    // The renewal logs its own failures and never fails; the catch is for a broken set-up.
-    ApiBaseService.updateTokenIfNeeded(context).catch((error: unknown) => {
-      context.remoteLog.error(`Error checking the token - ${error}`);
+  /** The running totals; the clock and the resume add to them. */
+  get shiftInfo(): ShiftInfo {
+    return this._shiftInfo;
+  }
+
+  get lastUpdateTime(): number | undefined {
+    return this._lastUpdateTime;
+  }
+
+  get shiftStartTimeMillis(): number | undefined {
+    return this._shiftStartTimeMillis;
+  }
+
+  get backgroundTimer(): ReturnType<typeof setInterval> | undefined {
+    return this._backgroundTimer;
+  }
+
+  get tokenRenewalCountdown(): number {
+    return this._tokenRenewalCountdown;
+  }
+
+  get currentTime(): string {
+    return this._currentTime;
+  }
+
+  startBackgroundTimer(context: AppContext): void {
+    if (this._backgroundTimer !== undefined) return;
+    context.remoteLog.log('Start background timer.');
+    this.timerContext = context;
+    this._backgroundTimer = setInterval(() => this.tick(context), tickMs);
+  }
+
+  private tick(context: AppContext): void {
+    this.addTime(context).catch((error: unknown) => {
+      context.remoteLog.error(`Error adding shift time - ${error}`);
     });
+    this._tokenRenewalCountdown -= 1;
+    if (this._tokenRenewalCountdown <= 0) {
+      this._tokenRenewalCountdown = tokenRenewalTicks;
+      // The renewal logs its own failures and never fails; the catch is for a broken set-up.
+      ApiBaseService.updateTokenIfNeeded(context).catch((error: unknown) => {
+        context.remoteLog.error(`Error checking the token - ${error}`);
+      });
+    }
+    this.setCurrentTime(KitUtil.clockFormat(DateTime.now()));
   }
-  context.shiftModel.setCurrentTime(KitUtil.clockFormat(DateTime.now()));
-}
 
-export function stopBackgroundTimer(model: ShiftModel): void {
-  const timer = model.backgroundTimer;
-  if (timer === undefined) return;
-  timerContexts.get(model)?.remoteLog.log('Stop background timer.');
-  timerContexts.delete(model);
-  clearInterval(timer);
-  model.backgroundTimer = undefined;
-}
+  stopBackgroundTimer(): void {
+    const timer = this._backgroundTimer;
+    if (timer === undefined) return;
+    this.timerContext?.remoteLog.log('Stop background timer.');
+    this.timerContext = undefined;
+    clearInterval(timer);
+    this._backgroundTimer = undefined;
+  }
 
-export async function addTime(model: ShiftModel, context: AppContext): Promise<void> {
-  if (!model.shiftStarted) return;
-  const now = Date.now();
-  model.lastUpdateTime ??= now;
-  model.shiftStartTimeMillis ??= model.lastUpdateTime;
-  const diff = now - model.lastUpdateTime;
-  if (diff < 0 || diff > clockJumpWindowMs) {
-    console.log('time jump, no adding!');
-    context.remoteLog.warn(`Clock jump! Time diff: ${diff}`);
-    model.lastUpdateTime = now;
-    return;
+  resetLastUpdateTime(): void {
+    this._lastUpdateTime = undefined;
   }
-  // The period is taken before the first wait, so a step that starts while
-  // this one waits for the work kind measures from here: nothing is counted
-  // twice. Should the work kind fail, this period is lost, not counted later.
-  model.lastUpdateTime = now;
-  // The last time the device ran its shift: a resume after a reload closes what was open there.
-  const shiftId = model.shiftData?.id;
-  if (shiftId !== undefined) model.journal.noteRan(shiftId, now);
-  const shiftStart = model.shiftStartTimeMillis;
-  const info = model.shiftInfo;
-  info.setShiftTime((now - shiftStart) / 1000.0);
-  const seconds = diff / 1000.0;
-  if ((await model.getCurrentWorkType(context)) === WorkType.Loading) {
-    info.addLoadingTime(seconds);
-  } else if ((await model.getCurrentWorkType(context)) === WorkType.OtherWork) {
-    info.addOtherWorkTime(seconds);
-  } else if (model.shiftState === ShiftState.Pause) {
-    info.addPauseTime(seconds);
+
+  setCurrentTime(text: string): void {
+    this._currentTime = text;
+    this.parts.announce();
   }
-  model.notify();
+
+  /** New totals, all 0, and no time base: the shift was reset. */
+  resetTotals(): void {
+    this._shiftInfo = new ShiftInfo();
+    this._shiftStartTimeMillis = undefined;
+    this._lastUpdateTime = undefined;
+  }
+
+  /**
+   * New totals, all 0, counted from `startMillis`: a resumed shift, whose
+   * totals are then rebuilt from its works and breaks.
+   */
+  restartTotals(startMillis: number): ShiftInfo {
+    this._shiftInfo = new ShiftInfo();
+    this._shiftStartTimeMillis = startMillis;
+    return this._shiftInfo;
+  }
+
+  async addTime(context: AppContext): Promise<void> {
+    const { machine, journal } = this.parts;
+    if (!machine.shiftStarted) return;
+    const now = Date.now();
+    this._lastUpdateTime ??= now;
+    this._shiftStartTimeMillis ??= this._lastUpdateTime;
+    const diff = now - this._lastUpdateTime;
+    if (diff < 0 || diff > clockJumpWindowMs) {
+      console.log('time jump, no adding!');
+      context.remoteLog.warn(`Clock jump! Time diff: ${diff}`);
+      this._lastUpdateTime = now;
+      return;
+    }
+    // The period is taken before the first wait, so a step that starts while
+    // this one waits for the work kind measures from here: nothing is counted
+    // twice. Should the work kind fail, this period is lost, not counted later.
+    this._lastUpdateTime = now;
+    // The last time the device ran its shift: a resume after a reload closes what was open there.
+    const shiftId = machine.shift?.id;
+    if (shiftId !== undefined) journal.noteRan(shiftId, now);
+    const shiftStart = this._shiftStartTimeMillis;
+    const info = this._shiftInfo;
+    info.setShiftTime((now - shiftStart) / 1000.0);
+    const seconds = diff / 1000.0;
+    if ((await this.parts.model.getCurrentWorkType(context)) === WorkType.Loading) {
+      info.addLoadingTime(seconds);
+    } else if ((await this.parts.model.getCurrentWorkType(context)) === WorkType.OtherWork) {
+      info.addOtherWorkTime(seconds);
+    } else if (machine.shiftState === ShiftState.Pause) {
+      info.addPauseTime(seconds);
+    }
+    this.parts.announce();
+  }
 }

@@ -119,18 +119,16 @@ export interface JournalOptions {
 
 /**
  * The journal of one device. Without a preferences store (tests of other
- * parts) it lives in memory only. Every change is written through; a store
- * that fails is reported and the journal goes on in memory.
+ * parts) it lives in memory only. Every change goes through its methods and
+ * is written through; a store that fails is reported and the journal goes on
+ * in memory.
  */
 export class ShiftJournal {
-  known: KnownShift | undefined = undefined;
-  /** A write of unknown outcome was made: the loader backend is asked before the next write. */
-  reconcile = false;
-  ended: EndedShift | undefined = undefined;
-  missingShiftOrders: MissingShiftOrder[] = [];
-  writes: KeptWrite[] = [];
-  /** The flush of the kept writes that runs now, if any; the next one starts after it. */
-  flushing: Promise<void> = Promise.resolve();
+  private _known: KnownShift | undefined = undefined;
+  private _reconcile = false;
+  private _ended: EndedShift | undefined = undefined;
+  private _missingShiftOrders: readonly MissingShiftOrder[] = [];
+  private _writes: readonly KeptWrite[] = [];
   private readonly preferences: Preferences | undefined;
   private readonly report: (line: string) => void;
   private loading: Promise<void> | undefined;
@@ -140,6 +138,94 @@ export class ShiftJournal {
   constructor(options: JournalOptions = {}) {
     this.preferences = options.preferences;
     this.report = options.report ?? ((line) => console.log(line));
+  }
+
+  /** What the device knows of the shift it runs, as the loader backend accepted it. */
+  get known(): KnownShift | undefined {
+    return this._known;
+  }
+
+  /** A write of unknown outcome was made: the loader backend is asked before the next write. */
+  get reconcile(): boolean {
+    return this._reconcile;
+  }
+
+  /** The shift this device ended last. */
+  get ended(): EndedShift | undefined {
+    return this._ended;
+  }
+
+  /** The loading areas whose shift order is still to be made. */
+  get missingShiftOrders(): readonly MissingShiftOrder[] {
+    return this._missingShiftOrders;
+  }
+
+  /** The writes kept until they go, in the order they were kept. */
+  get writes(): readonly KeptWrite[] {
+    return this._writes;
+  }
+
+  /** Notes what the device holds of its shift now. */
+  remember(known: KnownShift): void {
+    this._known = known;
+    void this.save();
+  }
+
+  /** The device runs no shift any more; `ended` is noted as the shift it ended last, when given. */
+  forget(ended: EndedShift | undefined): void {
+    this._known = undefined;
+    this._reconcile = false;
+    if (ended !== undefined) this._ended = ended;
+    void this.save();
+  }
+
+  /** A write of unknown outcome was made. */
+  markUnknown(): void {
+    this._reconcile = true;
+    void this.save();
+  }
+
+  /** The loader backend was read: the device knows what it holds. */
+  markSettled(): void {
+    this._reconcile = false;
+    void this.save();
+  }
+
+  /** Keeps the shift order of `missing` to be made; false when it is kept already. */
+  addMissingShiftOrder(missing: MissingShiftOrder): boolean {
+    const kept = this._missingShiftOrders.some(
+      (entry) => entry.shiftId === missing.shiftId && entry.areaId === missing.areaId,
+    );
+    if (kept) return false;
+    this._missingShiftOrders = [...this._missingShiftOrders, missing];
+    void this.save();
+    return true;
+  }
+
+  /** What is left of the shift orders to be made. */
+  setMissingShiftOrders(left: readonly MissingShiftOrder[]): void {
+    this._missingShiftOrders = left;
+    void this.save();
+  }
+
+  /**
+   * Keeps `write` in place of the same write kept earlier, at the end of the
+   * list; the operator told of the earlier one is not told again.
+   */
+  keep(write: KeptWrite): void {
+    const key = writeKey(write);
+    if (this._writes.some((kept) => writeKey(kept) === key && kept.told)) write.told = true;
+    this._writes = [...this._writes.filter((kept) => writeKey(kept) !== key), write];
+    void this.save();
+  }
+
+  /** Drops the kept writes that `gone` picks; true when any went. */
+  drop(gone: (write: KeptWrite) => boolean): boolean {
+    const left = this._writes.filter((write) => !gone(write));
+    if (left.length === this._writes.length) return false;
+    this._writes = left;
+    void this.save();
+    return true;
   }
 
   /** Reads the stored journal once; later calls wait for that read. Never fails. */
@@ -157,35 +243,41 @@ export class ShiftJournal {
       if (!isJsonObject(value)) throw new TypeError('the stored journal is no object');
       const stored = value as unknown as JournalText;
       // Anything changed before the read finished stays ahead of what was stored.
-      this.known ??= stored.known ?? undefined;
-      this.reconcile ||= stored.reconcile === true;
-      this.ended ??= stored.ended ?? undefined;
-      const missing = new Set(this.missingShiftOrders.map((entry) => `${entry.shiftId} ${entry.areaId}`));
-      this.missingShiftOrders = [
+      this._known ??= stored.known ?? undefined;
+      this._reconcile ||= stored.reconcile === true;
+      this._ended ??= stored.ended ?? undefined;
+      const missing = new Set(this._missingShiftOrders.map((entry) => `${entry.shiftId} ${entry.areaId}`));
+      this._missingShiftOrders = [
         ...(stored.missingShiftOrders ?? []).filter(
           (entry) => !missing.has(`${entry.shiftId} ${entry.areaId}`),
         ),
-        ...this.missingShiftOrders,
+        ...this._missingShiftOrders,
       ];
-      const kept = new Set(this.writes.map(writeKey));
-      this.writes = [...(stored.writes ?? []).filter((write) => !kept.has(writeKey(write))), ...this.writes];
+      const kept = new Set(this._writes.map(writeKey));
+      this._writes = [
+        ...(stored.writes ?? []).filter((write) => !kept.has(writeKey(write))),
+        ...this._writes,
+      ];
     } catch (error) {
       this.report(`Error reading the shift journal - ${error}`);
     }
   }
 
-  /** Writes the journal through, in order, once the stored one has been read; never fails. */
+  /**
+   * Writes the journal through, in order, once the stored one has been read;
+   * also after a kept write was changed in place. Never fails.
+   */
   save(): Promise<void> {
     this.saving = this.saving.then(async () => {
       await this.load();
       if (this.preferences === undefined) return;
       try {
         const text = jsonEncode({
-          known: this.known ?? null,
-          reconcile: this.reconcile,
-          ended: this.ended ?? null,
-          missingShiftOrders: this.missingShiftOrders,
-          writes: this.writes,
+          known: this._known ?? null,
+          reconcile: this._reconcile,
+          ended: this._ended ?? null,
+          missingShiftOrders: this._missingShiftOrders,
+          writes: this._writes,
         } as unknown as JsonValue);
         await this.preferences.setString(journalKey, text);
       } catch (error) {
@@ -222,6 +314,6 @@ export class ShiftJournal {
 
   /** The device's knowledge of `shiftId`, when it is the shift the device ran. */
   knownOf(shiftId: number | undefined): KnownShift | undefined {
-    return shiftId !== undefined && this.known?.shiftId === shiftId ? this.known : undefined;
+    return shiftId !== undefined && this._known?.shiftId === shiftId ? this._known : undefined;
   }
 }

@@ -4,7 +4,7 @@ import { type HttpRequest, jsonDecode, jsonEncode } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath } from 'platform';
-import { setAppTextSizesAndPaddings, type TextController } from 'skeleton';
+import { setAppTextSizesAndPaddings } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
@@ -12,33 +12,15 @@ import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
+import { type FakeFirebaseService, withFakeFirebaseService } from '../test_support/fake_firebase_service.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
 import { loadReferenceData } from '../test_support/reference_data.ts';
-import type { WeighingListenerHost } from './order_amounts_dialog.tsx';
 import type { ShiftModel } from './shift_provider.ts';
+import { arrangeShift } from './shift_test_support.ts';
 
 const loaderBase = 'https://loader.test/v1';
 const projectBase = 'https://project.test/v1';
 const amountsTitle = 'Syötä päätetyn lastauksen määrät';
-
-/** A recording stand-in of the cloud service's weighing subscription. */
-class FakeWeighings implements WeighingListenerHost {
-  readonly calls: string[] = [];
-  fields: readonly TextController[] = [];
-  order: loader.Order | undefined;
-  setWeighingListener(
-    _context: AppContext,
-    amountFields: readonly TextController[],
-    order: loader.Order,
-  ): void {
-    this.calls.push(`start ${amountFields.length}`);
-    this.fields = amountFields;
-    this.order = order;
-  }
-  stopWeighingListener(): void {
-    this.calls.push('stop');
-  }
-}
 
 type Answer = readonly [status: number, body?: string];
 
@@ -72,7 +54,7 @@ function loaderOrder(json: string): loader.Order {
 let platform: FakePlatform;
 let context: AppContext;
 let model: ShiftModel;
-let weighings: FakeWeighings;
+let weighings: FakeFirebaseService;
 let toasts: string[];
 
 function logLines(level?: string): string[] {
@@ -87,8 +69,7 @@ beforeEach(async () => {
   setAppTextSizesAndPaddings({ width: 760, height: 1024 });
   const made = testContext();
   platform = made.platform;
-  weighings = new FakeWeighings();
-  context = { ...made.context, firebaseService: weighings } as unknown as AppContext;
+  ({ context, firebase: weighings } = withFakeFirebaseService(made.context));
   model = context.shiftModel;
   await platform.cloudDatabase.initializeApp();
   await context.authModel.writeAuthJwt('user-jwt');
@@ -99,7 +80,9 @@ beforeEach(async () => {
     productsPileWork: '{"items":[]}',
   });
   data.setVehicleSelected(new AppVehicle({ id: 42, name: 'KL-7' }));
-  model.shiftData = new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] });
+  arrangeShift(model, {
+    shiftData: new loader.Shift({ id: 88, userId: 7, userName: 'Kuski', orders: [], works: [] }),
+  });
   toasts = showDialogsOf(context);
 });
 
@@ -142,7 +125,7 @@ async function pressOk(dialog: HTMLElement = amountsDialogs().at(-1)!): Promise<
  * to come (it comes when the amounts dialog ends).
  */
 async function finish(order: loader.Order): Promise<{ finished: Promise<boolean> }> {
-  model.orderWorkingOn = order;
+  arrangeShift(model, { orderWorkingOn: order });
   let finished!: Promise<boolean>;
   await act(async () => {
     finished = model.finishCurrentOrder(context);
@@ -183,7 +166,7 @@ describe('loadingRequests', () => {
     const c = order(3, false, false);
     const d = order(4, false, true);
     const e = order(5, true, true);
-    model.shiftData!.orders = [a, b, c, d, e];
+    arrangeShift(model, { shiftData: new loader.Shift({ id: 88, orders: [a, b, c, d, e] }) });
     const list = model.loadingRequests;
     expect(list).toEqual([a, d, c]);
     expect(model.loadingRequestList).toBe(list);
@@ -197,13 +180,15 @@ describe('loadingRequests', () => {
     { case: 'an order without its manual flag', orders: [order(1, undefined, true)], shift: true },
   ])('$case: an empty list and an error line; the finished lists stay', ({ orders, shift }) => {
     model.setRootContext(context);
-    const kept = [order(9, false, false)];
-    model.completedLoadingRequests = kept;
-    model.completedManualOrders = kept;
-    model.shiftData = shift ? new loader.Shift({ id: 88, orders }) : undefined;
+    arrangeShift(model, {
+      shiftData: new loader.Shift({ id: 88, orders: [order(9, false, false), order(10, true, false)] }),
+    });
+    void model.loadingRequests;
+    const [requests, pickups] = [model.completedLoadingRequests, model.completedManualOrders];
+    arrangeShift(model, { shiftData: shift ? new loader.Shift({ id: 88, orders }) : undefined });
     expect(model.loadingRequests).toEqual([]);
-    expect(model.completedLoadingRequests).toBe(kept);
-    expect(model.completedManualOrders).toBe(kept);
+    expect(model.completedLoadingRequests).toBe(requests);
+    expect(model.completedManualOrders).toBe(pickups);
     expect(logLines('error')).toHaveLength(1);
     expect(logLines('error')[0]).toMatch(/^Error loadingRequests - /);
   });
@@ -214,7 +199,7 @@ describe('finishCurrentOrder', () => {
     { case: 'no order worked on', order: undefined },
     { case: 'an inactive order', order: new loader.Order({ id: 1, shiftId: 88, active: false }) },
   ])('$case: true at once, no dialog', async ({ order }) => {
-    model.orderWorkingOn = order;
+    arrangeShift(model, { orderWorkingOn: order });
     expect(await model.finishCurrentOrder(context)).toBe(true);
     expect(context.dialogs.count).toBe(0);
     expect(weighings.calls).toEqual([]);
@@ -232,8 +217,8 @@ describe('finishCurrentOrder', () => {
         '"amount":0.0}]}',
     ]);
     expect(amountsDialogs()).toHaveLength(1);
-    expect(weighings.calls).toEqual(['start 1']);
-    expect(weighings.order).toBe(order);
+    expect(weighings.calls).toEqual(['weighings 1']);
+    expect(weighings.weighingOrder).toBe(order);
     // Finishing happens once: a second call opens nothing.
     expect(await model.finishCurrentOrder(context)).toBe(true);
     expect(context.dialogs.count).toBe(1);
@@ -281,8 +266,8 @@ describe('the amounts dialog', () => {
     expect(amounts()).toEqual([expect.objectContaining({ value: 12.5 }), 0, 0]);
     // A weighing sets the text by code: it counts like a keystroke, and a whole value goes out as a real.
     act(() => {
-      weighings.fields[1]!.text = '7';
-      weighings.fields[2]!.text = 'NaN';
+      weighings.weighingFields[1]!.text = '7';
+      weighings.weighingFields[2]!.text = 'NaN';
     });
     expect(order.products!.map((line) => line?.toJson())).toEqual([
       expect.objectContaining({ amount: expect.objectContaining({ value: 12.5 }) }),
@@ -332,7 +317,7 @@ describe('the amounts dialog', () => {
     expect(platform.http.requests).toEqual([]);
     expect(toasts).toEqual([result]);
     expect(amountsDialogs()).toHaveLength(1);
-    expect(weighings.calls).toEqual(['start 1']);
+    expect(weighings.calls).toEqual(['weighings 1']);
     expect(platform.cloudDatabase.writes).toEqual([]);
   });
 
@@ -364,7 +349,7 @@ describe('the amounts dialog', () => {
     expect(platform.cloudDatabase.writes.map((write) => `${write.operation} ${write.path}`)).toEqual([
       'set trucks/ABC-123/weighings/3101',
     ]);
-    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(weighings.calls).toEqual(['weighings 1', 'stop weighings']);
     expect(context.dialogs.count).toBe(0);
     expect(logLines('info').at(-1)).toMatch(/^Updated order amounts: \{"id":501,/);
   });
@@ -454,7 +439,7 @@ describe('the amounts dialog', () => {
     const second = loaderOrder(
       requestJson.replace('"id":501', '"id":777').replace('"orderId":3101', '"orderId":3777'),
     );
-    model.shiftData!.works = [new loader.Work({ id: 31, shiftId: 88, workTypeId: '1001' })];
+    arrangeShift(model, { works: [new loader.Work({ id: 31, shiftId: 88, workTypeId: '1001' })] });
     await act(async () => {
       await model.setOrderWorkingOn(second, context);
     });
@@ -496,13 +481,13 @@ describe('the amounts dialog', () => {
     expect(await closeError()).toBe('VIRHEMäärien lähetys epäonnistui! Ei internet-yhteyttä?OK');
     expect(logLines('error')).toEqual([expect.stringMatching(/^orderPut Error: ApiException 503/)]);
     expect(buttonsOf()).toEqual(['Jätä kesken', 'OK']);
-    expect(weighings.calls).toEqual(['start 1']);
+    expect(weighings.calls).toEqual(['weighings 1']);
     // Nothing the loader backend does not have is shown to the truck.
     expect(platform.cloudDatabase.writes).toEqual([]);
     await pressOk();
     expect(sent(platform.http)).toEqual(['loader PUT /order', 'loader PUT /order']);
     expect(bodies(platform.http)[1]).toBe(bodies(platform.http)[0]);
-    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(weighings.calls).toEqual(['weighings 1', 'stop weighings']);
     expect(context.dialogs.count).toBe(0);
     expect(platform.cloudDatabase.writes.map((write) => `${write.operation} ${write.path}`)).toEqual([
       'set trucks/ABC-123/weighings/3101',
@@ -536,7 +521,7 @@ describe('the amounts dialog', () => {
     expect(order.active).toBe(true);
     // The row holds what it held before the dialog.
     expect(jsonEncode(order)).toBe(jsonEncode(loaderOrder(requestJson)));
-    expect(weighings.calls).toEqual(['start 1', 'stop']);
+    expect(weighings.calls).toEqual(['weighings 1', 'stop weighings']);
     expect(platform.cloudDatabase.writes).toEqual([]);
     expect(logLines('warn')).toEqual(['Amounts of order 501 not sent; the order stays unfinished']);
 
@@ -705,7 +690,7 @@ describe('the amounts dialog', () => {
           : 'Noutotilauksen päättäminen epäonnistui!',
       ]);
       expect(model.journal.writes.map((write) => write.kind)).toEqual(kept ? ['pickup'] : []);
-      expect(weighings.calls).toEqual(['start 1', 'stop']);
+      expect(weighings.calls).toEqual(['weighings 1', 'stop weighings']);
       expect(context.dialogs.count).toBe(0);
     },
   );
@@ -730,8 +715,10 @@ describe('the amounts dialog', () => {
     expect(logLines('error')).toEqual(['Error starting weighing listener - Error: no cloud']);
   });
 
-  it('without a weighing service in the context the dialog still works', async () => {
-    context = { ...context, firebaseService: undefined } as unknown as AppContext;
+  it('without the weighing subscription the amounts typed still go', async () => {
+    vi.spyOn(weighings, 'setWeighingListener').mockImplementation(() => {
+      throw new Error('no cloud');
+    });
     serve(platform.http, { 'loader PUT /order': [[204]] });
     await finish(loaderOrder(requestJson));
     await type(['5']);
@@ -759,7 +746,7 @@ describe('sendNewOrder', () => {
     '"customerId":99999999,"customerName":"Matti Meikäläinen","customerPhone":"040 123","deliveryAddress":"Kuja 1"}';
 
   beforeEach(() => {
-    model.shiftData!.works = [new loader.Work({ id: 55, shiftId: 88, workTypeId: '1001' })];
+    arrangeShift(model, { works: [new loader.Work({ id: 55, shiftId: 88, workTypeId: '1001' })] });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-01T10:15:30.250Z'));
   });
@@ -847,7 +834,7 @@ describe('startRequestWork', () => {
 
   beforeEach(() => {
     context.appDataModel.setLoadingAreaSelected(new AppLoadingArea({ id: 5, name: 'Pohjoinen' }));
-    model.shiftState = ShiftState.Idle;
+    arrangeShift(model, { shiftState: ShiftState.Idle });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-01T10:15:30.000Z'));
   });

@@ -1,7 +1,7 @@
 import { SocketException } from 'client_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
-import { type Routes, shiftFrom, shiftTest } from './shift_test_support.ts';
+import { arrangeShift, type Routes, shiftFrom, shiftTest } from './shift_test_support.ts';
 
 // 12:00 in Helsinki.
 const now = '2024-03-01T10:00:00.000Z';
@@ -51,9 +51,11 @@ describe('sendNewShiftOrder', () => {
   it('posts the order with the local wall-clock time, records it in the shift and goes Idle', async () => {
     const t = await shiftTest(routes);
     const { model, context } = t;
-    model.shiftData = shiftFrom(
-      '{"id":40,"userId":3,"vehicleId":7,"startTime":"2024-03-01T06:00:00.000Z","endShift":false,"orders":[],"shiftOrders":[],"breaks":[],"works":[]}',
-    );
+    arrangeShift(model, {
+      shiftData: shiftFrom(
+        '{"id":40,"userId":3,"vehicleId":7,"startTime":"2024-03-01T06:00:00.000Z","endShift":false,"orders":[],"shiftOrders":[],"breaks":[],"works":[]}',
+      ),
+    });
     const before = String(model.shiftData);
     const finish = vi.spyOn(model, 'finishCurrentOrder').mockResolvedValue(true);
     await model.sendNewShiftOrder(context, 40);
@@ -77,7 +79,7 @@ describe('sendNewShiftOrder', () => {
   it('puts the shift again after a failed put until the loader backend has it', async () => {
     const t = await shiftTest({ ...routes, 'PUT loader/shift': [lost, lost, shiftPutBody] });
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([], []));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([], [])) });
     vi.spyOn(model, 'finishCurrentOrder').mockResolvedValue(true);
     await model.sendNewShiftOrder(context, 40);
     expect(model.shiftState).toBe(ShiftState.Idle);
@@ -107,7 +109,7 @@ describe('sendNewShiftOrder', () => {
   it('ends with the post failure before the shift is changed or put', async () => {
     const t = await shiftTest({ ...routes, 'POST site/order': [500, '{"errorCode":7}'] });
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([], []));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([], [])) });
     await expect(model.sendNewShiftOrder(context, 40)).rejects.toMatchObject({ code: 500 });
     expect(t.calls().map((call) => call.split(' ').slice(0, 2).join(' '))).toEqual([
       'GET site/productAll',
@@ -182,7 +184,7 @@ describe('sendOtherWorkOrders', () => {
       [put]: order(900, '5', 'D', c.products),
     });
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson(c.works));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson(c.works)) });
     await model.sendOtherWorkOrders(context, 'D');
     expect(t.calls().filter((call) => call.startsWith('PUT'))).toEqual([
       `${put} ${order(900, '5', 'D', c.products)}`,
@@ -210,9 +212,11 @@ describe('sendOtherWorkOrders', () => {
       ],
     });
     const { model, context } = t;
-    model.shiftData = shiftFrom(
-      shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
-    );
+    arrangeShift(model, {
+      shiftData: shiftFrom(
+        shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
+      ),
+    });
     await model.sendOtherWorkOrders(context, 'E');
     expect(t.calls()).toEqual([
       'GET site/productPileWork',
@@ -255,7 +259,7 @@ describe('sendOtherWorkOrders', () => {
     const t = await shiftTest({ ...working, ...c.failing });
     const toasts = vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([work(1, '1203', 3600)]));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([work(1, '1203', 3600)])) });
     await expect(model.sendOtherWorkOrders(context, 'D')).resolves.toBeUndefined();
     expect(t.logged('error').filter((entry) => entry.startsWith(`error: ${c.error}`))).toHaveLength(1);
     expect(model.journal.writes.map((write) => write.kind)).toEqual(['hours']);
@@ -281,9 +285,11 @@ describe('sendOtherWorkOrders', () => {
     const t = await shiftTest({ 'GET site/order/900': lost, 'GET site/order/901': lost });
     vi.spyOn(t.context.toaster, 'show').mockReturnValue(0);
     const { model, context } = t;
-    model.shiftData = shiftFrom(
-      shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
-    );
+    arrangeShift(model, {
+      shiftData: shiftFrom(
+        shiftJson([work(1, '1203', 7200, 6), work(2, '1203', 3600)], [shiftOrder901, shiftOrder900]),
+      ),
+    });
     await model.sendOtherWorkOrders(context, 'E');
     // Each would wait out its own deadline: the change would wait for all of them.
     expect(t.calls().filter((call) => call.startsWith('GET site/order'))).toEqual(['GET site/order/900']);
@@ -295,7 +301,7 @@ describe('sendOtherWorkOrders', () => {
   it('sends nothing when the selected area has no shift order', async () => {
     const t = await shiftTest();
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([work(1, '1203', 3600, 6)], [shiftOrder901]));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([work(1, '1203', 3600, 6)], [shiftOrder901])) });
     await model.sendOtherWorkOrders(context, 'D');
     expect(t.calls()).toEqual(['GET site/productPileWork']);
     expect(t.logged('error')).toEqual([]);

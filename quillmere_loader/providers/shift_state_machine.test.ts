@@ -1,10 +1,11 @@
 import { SocketException } from 'client_core';
 import * as loader from 'loader_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
+import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
-import { type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
+import { withFakeFirebaseService } from '../test_support/fake_firebase_service.ts';
+import { arrangeShift, type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
 
 // 12:00 in Helsinki.
 const now = '2024-03-01T10:00:00.000Z';
@@ -340,12 +341,16 @@ describe('setShiftState', () => {
   it.each(cases)('$name', async (c) => {
     const t = await shiftTest({ ...backends, ...c.routes });
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson(c.works ?? [], c.breaks ?? []));
-    model.shiftState = c.from;
+    arrangeShift(model, {
+      shiftData: shiftFrom(shiftJson(c.works ?? [], c.breaks ?? [])),
+      shiftState: c.from,
+    });
     // A running shift has started; a refused change keeps whatever it was.
     const startedBefore = c.from !== ShiftState.NotStarted;
-    model.shiftStarted = startedBefore;
-    model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
+    arrangeShift(model, {
+      shiftStarted: startedBefore,
+      orderWorkingOn: new loader.Order({ id: 55, shiftId: 40, active: false }),
+    });
     const finish = vi.spyOn(model, 'finishCurrentOrder').mockResolvedValue(c.finishes ?? true);
     let notified = 0;
     model.addListener(() => notified++);
@@ -385,8 +390,7 @@ describe('setShiftState', () => {
   it('logs each record sent and received', async () => {
     const t = await shiftTest(backends);
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
-    model.shiftState = ShiftState.Idle;
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([loadingOpen], [])), shiftState: ShiftState.Idle });
     const newWork = new loader.Work({ shiftId: 40, workTypeId: '1203', vehicleId: 7, loadingAreaId: 5 });
     await model.setShiftState(ShiftState.LoadingRequest, newWork, context);
     expect(t.logged('info')).toEqual([
@@ -401,9 +405,9 @@ describe('setShiftState', () => {
   it('clears the chosen other work and the pickup entries only when the change goes through', async () => {
     const t = await shiftTest(backends);
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([], []));
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([], [])) });
     context.otherWorkModel.setWorkSelected(new AppProduct({ id: '9020', name: 'Kasaus', unit: 'h' }));
-    model.shiftState = ShiftState.OtherWork;
+    arrangeShift(model, { shiftState: ShiftState.OtherWork });
     t.route({ ...backends, 'GET loader/appVersion': lost });
     expect(await model.setShiftState(ShiftState.Idle, undefined, context)).toBe(false);
     expect(context.otherWorkModel.workSelected?.id).toBe('9020');
@@ -412,7 +416,7 @@ describe('setShiftState', () => {
     expect(context.otherWorkModel.workSelected).toBeUndefined();
 
     context.appDataModel.setIsCustomerManualInput(true);
-    model.shiftState = ShiftState.ManualLoad;
+    arrangeShift(model, { shiftState: ShiftState.ManualLoad });
     expect(await model.setShiftState(ShiftState.Idle, undefined, context)).toBe(true);
     expect(context.appDataModel.isCustomerManualInput).toBe(false);
   });
@@ -420,14 +424,18 @@ describe('setShiftState', () => {
   it('goes through when the hours cannot be written, and keeps them for the next change', async () => {
     const t = await shiftTest({ ...backends, 'GET site/order/900': lost });
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([loadingOpen], []));
-    model.shiftState = ShiftState.LoadingRequest;
+    arrangeShift(model, {
+      shiftData: shiftFrom(shiftJson([loadingOpen], [])),
+      shiftState: ShiftState.LoadingRequest,
+    });
     // The work closed at the loader backend: a refusal here would leave the device behind it.
     await expect(model.setShiftState(ShiftState.Pause, undefined, context)).resolves.toBe(true);
     expect(model.shiftState).toBe(ShiftState.Pause);
     expect(model.journal.writes.map((write) => write.kind)).toEqual(['hours']);
     t.route(backends);
-    model.shiftData?.breaks?.push(shiftFrom(shiftJson([], [breakOpen])).breaks![0]!);
+    arrangeShift(model, {
+      breaks: [...(model.shiftData?.breaks ?? []), shiftFrom(shiftJson([], [breakOpen])).breaks![0]!],
+    });
     await model.setShiftState(ShiftState.Idle, undefined, context);
     expect(t.calls().filter((call) => call.startsWith('PUT site'))).toEqual([hoursUpdate[3]]);
     expect(model.journal.writes).toEqual([]);
@@ -436,16 +444,18 @@ describe('setShiftState', () => {
   it('logs out although finishing the order fails', async () => {
     const t = await shiftTest(backends);
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([], []));
-    model.shiftState = ShiftState.Idle;
-    model.orderWorkingOn = new loader.Order({ id: 55, shiftId: 40, active: false });
+    arrangeShift(model, {
+      shiftData: shiftFrom(shiftJson([], [])),
+      shiftState: ShiftState.Idle,
+      orderWorkingOn: new loader.Order({ id: 55, shiftId: 40, active: false }),
+    });
     vi.spyOn(model, 'finishCurrentOrder').mockRejectedValue(new TypeError('no products'));
     await expect(model.setShiftState(ShiftState.Logout, undefined, context)).resolves.toBe(true);
     expect(model.shiftState).toBe(ShiftState.Logout);
-    expect(model.orderWorkingOn.active).toBe(true);
+    expect(model.orderWorkingOn?.active).toBe(true);
     expect(t.logged('error')).toEqual(['error: Error finishing order - TypeError: no products']);
     // Any other state is refused by it.
-    model.shiftState = ShiftState.Idle;
+    arrangeShift(model, { shiftState: ShiftState.Idle });
     await expect(model.setShiftState(ShiftState.Pause, undefined, context)).resolves.toBe(false);
   });
 
@@ -467,7 +477,7 @@ describe('the open work and the state text', () => {
     { works: [loadingClosed, pileOpen], kind: WorkType.OtherWork },
   ])('$kind from the last work', async ({ works, kind }) => {
     const t = await shiftTest();
-    t.model.shiftData = shiftFrom(shiftJson(works, []));
+    arrangeShift(t.model, { shiftData: shiftFrom(shiftJson(works, [])) });
     expect(await t.model.getCurrentWorkType(t.context)).toBe(kind);
   });
 
@@ -479,8 +489,7 @@ describe('the open work and the state text', () => {
     { state: ShiftState.Idle, works: [loadingClosed], text: 'VAPAA' },
   ])('$state with $text', async ({ state, works, text }) => {
     const t = await shiftTest();
-    t.model.shiftData = shiftFrom(shiftJson(works, []));
-    t.model.shiftState = state;
+    arrangeShift(t.model, { shiftData: shiftFrom(shiftJson(works, [])), shiftState: state });
     let notified = 0;
     t.model.addListener(() => notified++);
     await t.model.setShiftStateString(t.context);
@@ -490,8 +499,10 @@ describe('the open work and the state text', () => {
 
   it('gives the empty text when the product lookup fails', async () => {
     const t = await shiftTest();
-    t.model.shiftData = shiftFrom(shiftJson([pileOpen], []));
-    t.model.shiftState = ShiftState.OtherWork;
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(shiftJson([pileOpen], [])),
+      shiftState: ShiftState.OtherWork,
+    });
     vi.spyOn(t.context.appDataModel, 'getProductById').mockRejectedValue(new TypeError('broken'));
     await t.model.setShiftStateString(t.context);
     expect(t.model.shiftStateString).toBe('');
@@ -504,18 +515,21 @@ describe('resetShift and setShiftData', () => {
   it('empties the shift and returns to NotStarted, leaving the timer alone', async () => {
     const t = await shiftTest();
     const { model, context } = t;
-    model.shiftData = shiftFrom(shiftJson([loadingOpen], [breakOpen]));
-    model.shiftState = ShiftState.Pause;
-    model.shiftStarted = true;
-    model.shiftStartTimeMillis = 1;
-    model.lastUpdateTime = 2;
-    model.shiftInfo.addLoadingTime(5);
-    model.orderWorkingOn = new loader.Order({ id: 1, shiftId: 40 });
-    model.backgroundTimer = setInterval(() => {}, 1000);
+    arrangeShift(model, {
+      shiftData: shiftFrom(shiftJson([loadingOpen], [breakOpen])),
+      shiftState: ShiftState.Pause,
+      shiftStarted: true,
+      shiftStartTimeMillis: 1,
+      lastUpdateTime: 2,
+    });
+    const totals = new ShiftInfo();
+    totals.addLoadingTime(5);
+    arrangeShift(model, { shiftInfo: totals, orderWorkingOn: new loader.Order({ id: 1, shiftId: 40 }) });
+    model.startBackgroundTimer(context);
     let notified = 0;
     model.addListener(() => notified++);
     await model.resetShift(context);
-    expect(model.shiftData.toString()).toBe(
+    expect(model.shiftData?.toString()).toBe(
       'Shift[id=null, userId=null, userName=null, vehicleId=null, startTime=null, endTime=null, endShift=false, orderId=null, orders=[], shiftOrders=[], breaks=[], works=[]]',
     );
     expect(model.shiftData?.works).toEqual([]);
@@ -533,27 +547,20 @@ describe('resetShift and setShiftData', () => {
       undefined,
     ]);
     expect(model.backgroundTimer).toBeDefined();
-    clearInterval(model.backgroundTimer);
+    model.stopBackgroundTimer();
     expect(notified).toBe(2);
   });
 
   it('keeps the shift and starts the loading-request listener with the kept context', async () => {
     const t = await shiftTest();
-    const started: unknown[] = [];
-    const root = Object.freeze({
-      ...t.context,
-      firebaseService: {
-        setRequestsListener: (c: unknown) => void started.push(c),
-        stopRequestListener() {},
-      },
-    }) as unknown as AppContext;
+    const { context: root, firebase } = withFakeFirebaseService(t.context);
     t.model.setRootContext(root);
     let notified = 0;
     t.model.addListener(() => notified++);
     const shift = shiftFrom(shiftJson([], []));
     t.model.setShiftData(shift);
     expect(t.model.shiftData).toBe(shift);
-    expect(started).toEqual([root]);
+    expect(firebase.requestContexts).toEqual([root]);
     expect(t.printed).toContain('setShiftData');
     expect(notified).toBe(0);
   });

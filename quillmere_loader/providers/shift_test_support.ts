@@ -11,8 +11,11 @@ import { vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import type { Held } from '../models/held.ts';
+import type { ShiftInfo } from '../models/shift_info.ts';
+import type { ShiftState } from '../models/shift_state.ts';
 import { type TestContext, testContext, testLoaderBaseUrl } from '../test_support/fake_context.ts';
-import type { ShiftModel } from './shift_provider.ts';
+import type { ShiftModel, ShiftParts } from './shift_provider.ts';
 
 export const userJwt = 'user-jwt-1';
 
@@ -130,4 +133,73 @@ export function shiftFrom(json: string): loader.Shift {
 /** Lets the promises already settled run their continuations (no timers involved). */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Where a test starts a shift model from: what the model's own steps would have left it holding. */
+export interface ShiftArrangement {
+  readonly shiftData?: Held<loader.Shift> | undefined;
+  /** The works and breaks of the running shift, in place of those it has. */
+  readonly works?: readonly (Held<loader.Work> | undefined)[];
+  readonly breaks?: readonly (Held<loader.ModelBreak> | undefined)[];
+  /** The running totals, in place of the clock's. */
+  readonly shiftInfo?: ShiftInfo;
+  readonly shiftState?: ShiftState;
+  readonly shiftStateString?: string;
+  readonly shiftStarted?: boolean;
+  readonly orderWorkingOn?: loader.Order | undefined;
+  readonly shiftStartTimeMillis?: number | undefined;
+  readonly lastUpdateTime?: number | undefined;
+}
+
+/** The private fields of the model's concerns that an arrangement sets. */
+interface ArrangedFields {
+  readonly parts: {
+    readonly announce: ShiftParts['announce'];
+    readonly machine: {
+      _shiftData: loader.Shift | undefined;
+      _shiftState: ShiftState;
+      _shiftStateString: string;
+      _shiftStarted: boolean;
+    };
+    readonly clock: {
+      _shiftInfo: ShiftInfo;
+      _shiftStartTimeMillis: number | undefined;
+      _lastUpdateTime: number | undefined;
+    };
+    readonly work: { _orderWorkingOn: loader.Order | undefined; ordersChanged(): void };
+  };
+}
+
+/**
+ * Puts the model into the state a test starts from, without a step of its
+ * own: nothing is sent, logged or kept. The fields given are set, the orders
+ * count as changed, and the listeners are told. The tests' one way to set
+ * what the model holds; everything else changes it through its methods.
+ */
+export function arrangeShift(model: ShiftModel, arrangement: ShiftArrangement): void {
+  const { parts } = model as unknown as ArrangedFields;
+  const { machine, clock, work } = parts;
+  // What a test gives is a record it made, or one the model handed out.
+  if ('shiftData' in arrangement) machine._shiftData = arrangement.shiftData as loader.Shift | undefined;
+  if (arrangement.works !== undefined && machine._shiftData !== undefined) {
+    machine._shiftData.works = [...arrangement.works] as (loader.Work | undefined)[];
+  }
+  if (arrangement.breaks !== undefined && machine._shiftData !== undefined) {
+    machine._shiftData.breaks = [...arrangement.breaks] as (loader.ModelBreak | undefined)[];
+  }
+  if (arrangement.shiftInfo !== undefined) clock._shiftInfo = arrangement.shiftInfo;
+  if (arrangement.shiftState !== undefined) machine._shiftState = arrangement.shiftState;
+  if (arrangement.shiftStateString !== undefined) machine._shiftStateString = arrangement.shiftStateString;
+  if (arrangement.shiftStarted !== undefined) machine._shiftStarted = arrangement.shiftStarted;
+  if ('orderWorkingOn' in arrangement) work._orderWorkingOn = arrangement.orderWorkingOn;
+  if ('shiftStartTimeMillis' in arrangement) clock._shiftStartTimeMillis = arrangement.shiftStartTimeMillis;
+  if ('lastUpdateTime' in arrangement) clock._lastUpdateTime = arrangement.lastUpdateTime;
+  parts.work.ordersChanged();
+  parts.announce();
+}
+
+/** Sends the kept writes now, as the next change or login does. True when nothing is left. */
+export function flushKeptWrites(model: ShiftModel, context: AppContext): Promise<boolean> {
+  const { parts } = model as unknown as { parts: ShiftParts };
+  return parts.kept.flush(context);
 }

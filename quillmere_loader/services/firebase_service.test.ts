@@ -14,6 +14,7 @@ import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { testContext } from '../test_support/fake_context.ts';
 import { fakePlatform } from '../test_support/fake_platform.ts';
 import { FirebaseService } from './firebase_service.ts';
@@ -101,7 +102,7 @@ describe('FirebaseService in the start-up wiring', () => {
 describe('FirebaseService vehicle status', () => {
   it('writes the nine fields with a sample, in order, with reals for speed and direction', async () => {
     const setup = await setUp();
-    setup.context.shiftModel.shiftState = ShiftState.LoadingRequest;
+    arrangeShift(setup.context.shiftModel, { shiftState: ShiftState.LoadingRequest });
     startWriting(setup);
     expect(setup.printed).toContain('LOCATION init fb subscription');
     setup.source.emit(positionFix(61.4978, 23.761, { speed: 12.5 / 3.6, heading: 90 }));
@@ -153,7 +154,7 @@ describe('FirebaseService vehicle status', () => {
     'writes the state %s by its member name',
     async (name, state) => {
       const setup = await setUp();
-      setup.context.shiftModel.shiftState = state as ShiftState;
+      arrangeShift(setup.context.shiftModel, { shiftState: state as ShiftState });
       startWriting(setup);
       setup.source.emit(positionFix(61.4978, 23.761, { speed: 1 }));
       expect(statusWrites(setup.database)[0]?.data.state).toBe(name);
@@ -173,7 +174,7 @@ describe('FirebaseService vehicle status', () => {
     const setup = await setUp();
     startWriting(setup);
     setup.source.emit(positionFix(61.4978, 23.761, { speed: 1 }));
-    setup.context.shiftModel.shiftState = ShiftState.Pause;
+    arrangeShift(setup.context.shiftModel, { shiftState: ShiftState.Pause });
     setup.context.appDataModel.setLoadingAreaSelected(new AppLoadingArea({ id: 13 }));
     vi.setSystemTime(t0.millisecondsSinceEpoch + 10001);
     setup.source.emit(positionFix(61.4978, 23.761, { speed: 1 }));

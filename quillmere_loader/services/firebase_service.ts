@@ -4,10 +4,10 @@ import { ChangeNotifier, type CloudSubscription } from 'platform';
 import type { TextController } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import type { StreamSubscription } from '../util/single_subscriber_stream.ts';
-import * as loadingRequests from './loading_request_listener.ts';
+import { LoadingRequestListener } from './loading_request_listener.ts';
 import type { LocationService } from './location_service.ts';
 import * as vehicleStatus from './vehicle_status.ts';
-import * as weighings from './weighing_listener.tsx';
+import { WeighingListener } from './weighing_listener.tsx';
 
 /** The remote log levels the service writes. */
 export interface FirebaseServiceLog {
@@ -43,13 +43,14 @@ function timerSchedule(action: () => void, ms: number): () => void {
  * document kept up to date from the position samples, and the
  * subscriptions to the vehicle's incoming loading requests and weighings.
  *
- * This class is the face the screens and the shift see. Each concern lives
- * in a module beside it (the status document in `vehicle_status`, the
- * loading requests in `loading_request_listener`, the weighings in
- * `weighing_listener`) that the class delegates to; those modules are the only code besides the class that
- * writes its fields. Every operation reads the shared state objects and the
- * database through the context it is handed, at the moment it needs them. A
- * shared state object that never notifies.
+ * This class is the face the screens and the shift see. The loading
+ * requests and the weighings are concerns of their own, each a class that
+ * owns its subscription and what outlives it (`LoadingRequestListener`,
+ * `WeighingListener`), held here; the status document is written by the
+ * functions of `vehicle_status`, which write nothing of the service. Every
+ * operation reads the shared state objects and the database through the
+ * context it is handed, at the moment it needs them. A shared state object
+ * that never notifies.
  */
 export class FirebaseService extends ChangeNotifier {
   readonly locationService: LocationService;
@@ -59,11 +60,9 @@ export class FirebaseService extends ChangeNotifier {
   /** Schedules the next try of a loading request that failed on its way. */
   readonly schedule: Schedule;
   /** The listen on `LocationService.locationStream` that writes the status; none when not writing. */
-  locationStatusSubscription: StreamSubscription | undefined = undefined;
-  /** The subscription to "vehicles/{vehicleId}/loadingRequests/undelivered"; none when not listening. */
-  requestListener: CloudSubscription | undefined = undefined;
-  /** The subscription to "vehicles/{vehicleId}/externalOrders/undelivered" while an amounts dialog is open. */
-  weighingListener: CloudSubscription | undefined = undefined;
+  private _locationStatusSubscription: StreamSubscription | undefined = undefined;
+  private readonly loadingRequests = new LoadingRequestListener(this);
+  private readonly weighings = new WeighingListener(this);
 
   constructor(options: FirebaseServiceOptions) {
     super();
@@ -76,7 +75,21 @@ export class FirebaseService extends ChangeNotifier {
 
   /** True while the position samples are written into the status document. */
   get isWritingStatus(): boolean {
-    return this.locationStatusSubscription !== undefined;
+    return this._locationStatusSubscription !== undefined;
+  }
+
+  get locationStatusSubscription(): StreamSubscription | undefined {
+    return this._locationStatusSubscription;
+  }
+
+  /** The subscription to "vehicles/{vehicleId}/loadingRequests/undelivered"; none when not listening. */
+  get requestListener(): CloudSubscription | undefined {
+    return this.loadingRequests.subscription;
+  }
+
+  /** The subscription to "vehicles/{vehicleId}/externalOrders/undelivered" while an amounts dialog is open. */
+  get weighingListener(): CloudSubscription | undefined {
+    return this.weighings.subscription;
   }
 
   // ---- vehicle status ----
@@ -88,7 +101,7 @@ export class FirebaseService extends ChangeNotifier {
    * writing, and nothing without the position permission.
    */
   setLocationListener(context: vehicleStatus.VehicleStatusContext): void {
-    if (this.locationStatusSubscription !== undefined) return;
+    if (this._locationStatusSubscription !== undefined) return;
     const locationService = this.locationService;
     if (!locationService.isPermissionGranted) return;
     this.console.log('LOCATION init fb subscription');
@@ -100,20 +113,20 @@ export class FirebaseService extends ChangeNotifier {
         // The stream ends when tracking stops (at once when it has stopped already); clearing the
         // subscription lets the next start write again.
         ended = true;
-        if (this.locationStatusSubscription === subscription) this.locationStatusSubscription = undefined;
+        if (this._locationStatusSubscription === subscription) this._locationStatusSubscription = undefined;
       },
     );
-    if (!ended) this.locationStatusSubscription = subscription;
+    if (!ended) this._locationStatusSubscription = subscription;
   }
 
   /** Stops writing the status with the samples; the first step of the logout's `stop`. */
   stopLocationListener(): void {
-    if (this.locationStatusSubscription !== undefined) {
+    if (this._locationStatusSubscription !== undefined) {
       this.console.log('LOCATION cancel fb subscription');
       this.remoteLog.log('Cancel location firebase subscription.');
-      this.locationStatusSubscription.cancel();
+      this._locationStatusSubscription.cancel();
     }
-    this.locationStatusSubscription = undefined;
+    this._locationStatusSubscription = undefined;
   }
 
   /**
@@ -137,12 +150,12 @@ export class FirebaseService extends ChangeNotifier {
    * Fails, with no subscription left, when no vehicle is selected.
    */
   setRequestsListener(context: AppContext): void {
-    loadingRequests.setRequestsListener(this, context);
+    this.loadingRequests.start(context);
   }
 
   /** Cancels the loading-request subscription; harmless when none runs. */
   stopRequestListener(): void {
-    loadingRequests.stopRequestListener(this);
+    this.loadingRequests.stop();
   }
 
   // ---- weighings ----
@@ -159,12 +172,12 @@ export class FirebaseService extends ChangeNotifier {
     amountFields: readonly TextController[],
     order: loader.Order,
   ): void {
-    weighings.setWeighingListener(this, context, amountFields, order);
+    this.weighings.start(context, amountFields, order);
   }
 
   /** Cancels the weighing subscription; harmless when none runs. */
   stopWeighingListener(): void {
-    weighings.stopWeighingListener(this);
+    this.weighings.stop();
   }
 
   // ---- logout ----

@@ -15,6 +15,7 @@ import { setAppTextSizesAndPaddings } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
@@ -155,7 +156,7 @@ beforeEach(async () => {
     productsPileWork: '{"items":[]}',
     trucks: '{"items":[{"id":3,"name":"ABC-123","info":"Sora-Auto"},{"id":4,"name":"XYZ-9","info":""}]}',
   });
-  context.shiftModel.shiftData = new loader.Shift({ id: 88, orders: [], works: [] });
+  arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
   routes = {
     'loader GET /order/501': [200, requestJson],
     'loader PUT /order': [200, putJson],
@@ -182,8 +183,14 @@ describe('the loading-request subscription', () => {
     await loadReferenceData(context, platform, { pilesAll: pilesJson });
     await listen();
     expect(sent()).toEqual([]);
+    const before = context.shiftModel.loadingRequests;
+    let told = 0;
+    context.shiftModel.addListener(() => told++);
     append(501);
     await settle();
+    // The shift told its screens at once, with a new list of the requests.
+    expect(told).toBe(1);
+    expect(context.shiftModel.loadingRequests).not.toBe(before);
 
     expect(sent()).toEqual(['loader GET /order/501', 'loader PUT /order', 'site GET /order/9001']);
     expect(bodies()).toEqual([putJson]);
@@ -514,7 +521,7 @@ describe('the loading-request subscription', () => {
   });
 
   it('an id already among the shift orders: no fetch, a warning, the id removed', async () => {
-    context.shiftModel.shiftData?.orders?.push(new loader.Order({ id: 501, shiftId: 88 }));
+    context.shiftModel.addLoadingRequest(new loader.Order({ id: 501, shiftId: 88 }));
     await listen();
     append(501);
     await settle();

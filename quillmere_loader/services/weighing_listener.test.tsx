@@ -10,6 +10,7 @@ import type { AppContext } from '../app_context.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { OrderAmountsDialog } from '../providers/order_amounts_dialog.tsx';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { showDialogsOf } from '../test_support/dialog_test_support.tsx';
 import { testContext } from '../test_support/fake_context.ts';
 import type { FakePlatform } from '../test_support/fake_platform.ts';
@@ -153,7 +154,7 @@ beforeEach(async () => {
       '{"items":[{"id":"1001","name":"Sora 0-16","unit":"t"},{"id":"1002","name":"Murske","unit":"t"}]}',
     productsPileWork: '{"items":[]}',
   });
-  context.shiftModel.shiftData = new loader.Shift({ id: 88, orders: [], works: [] });
+  arrangeShift(context.shiftModel, { shiftData: new loader.Shift({ id: 88, orders: [], works: [] }) });
   routes = { 'GET /order/external/77': [200, weighingJson(77)] };
   serve(platform.http);
   toasts = showDialogsOf(context);

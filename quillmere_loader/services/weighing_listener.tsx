@@ -67,87 +67,6 @@ interface WeighingSession {
   readonly empty: Set<string>;
 }
 
-/**
- * The ids being handled, per service: being fetched, or with their removal
- * sent but not yet seen. A snapshot that arrives meanwhile still holds them,
- * and handling one again would show the weighing twice and let its amount
- * be added twice. An id leaves the set when a snapshot no longer holds it,
- * or when its handling ends without removing it.
- */
-const idsInFlight = new WeakMap<FirebaseService, Set<string>>();
-
-function inFlight(service: FirebaseService): Set<string> {
-  let set = idsInFlight.get(service);
-  if (set === undefined) {
-    set = new Set();
-    idsInFlight.set(service, set);
-  }
-  return set;
-}
-
-const keyOf = (id: CloudValue): string => cloudValueText(id);
-
-/**
- * (Re)starts the weighing subscription for the amounts dialog whose fields
- * are `amountFields`, one per product row of `order` in row order. Fails,
- * leaving no subscription, when no vehicle is selected.
- */
-export function setWeighingListener(
-  service: FirebaseService,
-  context: AppContext,
-  amountFields: readonly TextController[],
-  order: loader.Order,
-): void {
-  service.weighingListener?.cancel();
-  service.weighingListener = undefined;
-  service.console.log('setWeighingsListener');
-  const path = weighingsPath(context);
-  const session: WeighingSession = {
-    context,
-    path,
-    amountFields,
-    order,
-    cancelled: false,
-    ids: [],
-    busy: false,
-    open: new Map(),
-    empty: new Set(),
-  };
-  let subscription: CloudSubscription | undefined;
-  const inner = context.cloudDatabase.onSnapshot(
-    path,
-    (snapshot) => {
-      try {
-        handleWeighingSnapshot(service, session, snapshot);
-      } catch (error) {
-        // The handler catches its own failures; this is the last guard of the subscription.
-        service.remoteLog.error(`Error handling weighing - ${error}`);
-      }
-    },
-    (error) => {
-      service.console.log(`weighing listener error ${error}`);
-      service.remoteLog.error(`Weighing listener failed - ${error}`);
-      if (service.weighingListener === subscription) service.weighingListener = undefined;
-    },
-  );
-  subscription = {
-    cancel: () => {
-      session.cancelled = true;
-      inner.cancel();
-      // Their amounts dialog is gone: nothing left to add to. The ids stay for the next one.
-      for (const dialog of session.open.values()) dialog.close();
-      session.open.clear();
-    },
-  };
-  service.weighingListener = subscription;
-}
-
-export function stopWeighingListener(service: FirebaseService): void {
-  service.console.log('stopWeighingListener');
-  service.weighingListener?.cancel();
-  service.weighingListener = undefined;
-}
-
 /** The weighed amount: front and rear, each in thousands first; fails when either weight is missing. */
 export function weighedAmount(weighing: loader.ExternalOrder): number {
   const { loadedFront, loadedRear } = weighing;
@@ -165,123 +84,194 @@ export function addedAmountText(fieldText: string, amount: number): string {
   return realToText((plainAmount(fieldText) ?? 0) + amount);
 }
 
-/** One snapshot: the queue as it is now is handed to the runs. */
-function handleWeighingSnapshot(
-  service: FirebaseService,
-  session: WeighingSession,
-  snapshot: DocumentSnapshot,
-): void {
-  if (session.cancelled) return;
-  const data = snapshotText(snapshot);
-  service.console.log(`weighings change: ${data} - ${nowText(service)}`);
-  const ids = undeliveredIds(snapshot) ?? [];
-  const handling = inFlight(service);
-  const present = new Set(ids.map(keyOf));
-  // A removal seen: that id is done with.
-  for (const key of handling) if (!present.has(key)) handling.delete(key);
-  session.empty.clear();
-  session.ids = ids;
-  if (ids.length === 0) return;
-  service.remoteLog.log(`Weighing data change: ${data}`);
-  pump(service, session);
-}
+const keyOf = (id: CloudValue): string => cloudValueText(id);
 
-/** Starts the run of the first weighing that is neither handled nor shown, nor answered empty. */
-function pump(service: FirebaseService, session: WeighingSession): void {
-  if (session.cancelled || session.busy) return;
-  const handling = inFlight(service);
-  const id = session.ids.find((candidate) => {
-    const key = keyOf(candidate);
-    return !handling.has(key) && !session.open.has(key) && !session.empty.has(key);
-  });
-  if (id === undefined) return;
-  session.busy = true;
-  handleWeighing(service, session, id)
-    .catch((error: unknown) => {
-      // The run catches its own failures; this is the last guard of the queue.
-      service.remoteLog.error(`Error handling weighing - ${error}`);
-    })
-    .finally(() => {
-      session.busy = false;
-      // The weighings behind it, shown one over the other.
-      pump(service, session);
-    });
-}
+/** The weighing subscription of one cloud service, for the open amounts dialog. */
+export class WeighingListener {
+  /** The subscription to "vehicles/{vehicleId}/externalOrders/undelivered" while an amounts dialog is open. */
+  private _subscription: CloudSubscription | undefined = undefined;
+  /**
+   * The ids being handled: being fetched, or with their removal sent but not
+   * yet seen. A snapshot that arrives meanwhile still holds them, and
+   * handling one again would show the weighing twice and let its amount be
+   * added twice. An id leaves the set when a snapshot no longer holds it, or
+   * when its handling ends without removing it. Kept across the
+   * subscriptions of one service.
+   */
+  private readonly inFlight = new Set<string>();
 
-/** Takes `id` out of the queue, and passes over it until the removal is seen. */
-function removeWeighing(service: FirebaseService, session: WeighingSession, id: CloudValue): void {
-  const handling = inFlight(service);
-  const key = keyOf(id);
-  handling.add(key);
-  removeUndeliveredId(service, session.context, session.path, id, () => handling.delete(key));
-}
+  constructor(private readonly service: FirebaseService) {}
 
-/**
- * One weighing: fetched, then shown. Never fails: a weighing that cannot
- * be read is logged and its id removed, so a broken weighing does not block
- * the queue. The id of one shown leaves the queue once the operator has
- * answered it.
- */
-async function handleWeighing(
-  service: FirebaseService,
-  session: WeighingSession,
-  first: CloudValue,
-): Promise<void> {
-  const { context } = session;
-  const handling = inFlight(service);
-  const key = keyOf(first);
-  handling.add(key);
-  try {
-    const id = integerId(first);
-    const weighing = await ApiBaseService.orderApi.orderExternalIdGet(id);
-    // A stopped subscription (the amounts dialog gone meanwhile) leaves it for the next amounts dialog.
-    if (session.cancelled) {
-      handling.delete(key);
-      return;
-    }
-    // An empty answer leaves the id in the queue: the next change fetches it again.
-    if (weighing === undefined) {
-      handling.delete(key);
-      session.empty.add(key);
-      return;
-    }
-    const received = recordText(weighing);
-    service.remoteLog.info(`Received weighing: ${received}`);
-    service.console.log(`weighing tojson: ${received}`);
-    const amount = weighedAmount(weighing);
+  get subscription(): CloudSubscription | undefined {
+    return this._subscription;
+  }
 
-    const { appDataModel } = context;
-    const lines = (session.order.products ?? []).filter(
-      (line): line is loader.OrderProduct => line !== undefined,
-    );
-    const products = await appDataModel.loaderProductsToAppProducts(context, lines);
-    if (session.cancelled) {
-      handling.delete(key);
-      return;
-    }
-    if (products.length === 1) {
-      appDataModel.setWeighingProductSelected(products[0], 1);
-    } else {
-      // A choice left from another order would send the weight to no field at all.
-      const selected = appDataModel.weighingProductSelected;
-      if (selected !== undefined && !products.some((product) => product.id === selected.id)) {
-        appDataModel.setWeighingProductSelected(undefined, 0);
-      }
-    }
-    handling.delete(key);
-    const answered = () => {
-      session.open.delete(key);
-      removeWeighing(service, session, first);
+  /**
+   * (Re)starts the weighing subscription for the amounts dialog whose fields
+   * are `amountFields`, one per product row of `order` in row order. Fails,
+   * leaving no subscription, when no vehicle is selected.
+   */
+  start(context: AppContext, amountFields: readonly TextController[], order: loader.Order): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    this.service.console.log('setWeighingsListener');
+    const path = weighingsPath(context);
+    const session: WeighingSession = {
+      context,
+      path,
+      amountFields,
+      order,
+      cancelled: false,
+      ids: [],
+      busy: false,
+      open: new Map(),
+      empty: new Set(),
     };
-    session.open.set(
-      key,
-      showWeighingDialog(context, weighing, amount, products, session.amountFields, answered),
+    let subscription: CloudSubscription | undefined;
+    const inner = context.cloudDatabase.onSnapshot(
+      path,
+      (snapshot) => {
+        try {
+          this.handleSnapshot(session, snapshot);
+        } catch (error) {
+          // The handler catches its own failures; this is the last guard of the subscription.
+          this.service.remoteLog.error(`Error handling weighing - ${error}`);
+        }
+      },
+      (error) => {
+        this.service.console.log(`weighing listener error ${error}`);
+        this.service.remoteLog.error(`Weighing listener failed - ${error}`);
+        if (this._subscription === subscription) this._subscription = undefined;
+      },
     );
-  } catch (error) {
-    service.console.log(`Error gettin weighing: ${error}`);
-    service.remoteLog.error(`Error getting external order - ${error}`);
-    handling.delete(key);
-    removeWeighing(service, session, first);
+    subscription = {
+      cancel: () => {
+        session.cancelled = true;
+        inner.cancel();
+        // Their amounts dialog is gone: nothing left to add to. The ids stay for the next one.
+        for (const dialog of session.open.values()) dialog.close();
+        session.open.clear();
+      },
+    };
+    this._subscription = subscription;
+  }
+
+  stop(): void {
+    this.service.console.log('stopWeighingListener');
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+
+  /** One snapshot: the queue as it is now is handed to the runs. */
+  private handleSnapshot(session: WeighingSession, snapshot: DocumentSnapshot): void {
+    if (session.cancelled) return;
+    const data = snapshotText(snapshot);
+    this.service.console.log(`weighings change: ${data} - ${nowText(this.service)}`);
+    const ids = undeliveredIds(snapshot) ?? [];
+    const handling = this.inFlight;
+    const present = new Set(ids.map(keyOf));
+    // A removal seen: that id is done with.
+    for (const key of handling) if (!present.has(key)) handling.delete(key);
+    session.empty.clear();
+    session.ids = ids;
+    if (ids.length === 0) return;
+    this.service.remoteLog.log(`Weighing data change: ${data}`);
+    this.pump(session);
+  }
+
+  /** Starts the run of the first weighing that is neither handled nor shown, nor answered empty. */
+  private pump(session: WeighingSession): void {
+    if (session.cancelled || session.busy) return;
+    const handling = this.inFlight;
+    const id = session.ids.find((candidate) => {
+      const key = keyOf(candidate);
+      return !handling.has(key) && !session.open.has(key) && !session.empty.has(key);
+    });
+    if (id === undefined) return;
+    session.busy = true;
+    this.handleWeighing(session, id)
+      .catch((error: unknown) => {
+        // The run catches its own failures; this is the last guard of the queue.
+        this.service.remoteLog.error(`Error handling weighing - ${error}`);
+      })
+      .finally(() => {
+        session.busy = false;
+        // The weighings behind it, shown one over the other.
+        this.pump(session);
+      });
+  }
+
+  /** Takes `id` out of the queue, and passes over it until the removal is seen. */
+  private removeWeighing(session: WeighingSession, id: CloudValue): void {
+    const handling = this.inFlight;
+    const key = keyOf(id);
+    handling.add(key);
+    removeUndeliveredId(this.service, session.context, session.path, id, () => handling.delete(key));
+  }
+
+  /**
+   * One weighing: fetched, then shown. Never fails: a weighing that cannot
+   * be read is logged and its id removed, so a broken weighing does not block
+   * the queue. The id of one shown leaves the queue once the operator has
+   * answered it.
+   */
+  private async handleWeighing(session: WeighingSession, first: CloudValue): Promise<void> {
+    const { context } = session;
+    const handling = this.inFlight;
+    const key = keyOf(first);
+    handling.add(key);
+    try {
+      const id = integerId(first);
+      const weighing = await ApiBaseService.orderApi.orderExternalIdGet(id);
+      // A stopped subscription (the amounts dialog gone meanwhile) leaves it for the next amounts dialog.
+      if (session.cancelled) {
+        handling.delete(key);
+        return;
+      }
+      // An empty answer leaves the id in the queue: the next change fetches it again.
+      if (weighing === undefined) {
+        handling.delete(key);
+        session.empty.add(key);
+        return;
+      }
+      const received = recordText(weighing);
+      this.service.remoteLog.info(`Received weighing: ${received}`);
+      this.service.console.log(`weighing tojson: ${received}`);
+      const amount = weighedAmount(weighing);
+
+      const { appDataModel } = context;
+      const lines = (session.order.products ?? []).filter(
+        (line): line is loader.OrderProduct => line !== undefined,
+      );
+      const products = await appDataModel.loaderProductsToAppProducts(context, lines);
+      if (session.cancelled) {
+        handling.delete(key);
+        return;
+      }
+      if (products.length === 1) {
+        appDataModel.setWeighingProductSelected(products[0], 1);
+      } else {
+        // A choice left from another order would send the weight to no field at all.
+        const selected = appDataModel.weighingProductSelected;
+        if (selected !== undefined && !products.some((product) => product.id === selected.id)) {
+          appDataModel.setWeighingProductSelected(undefined, 0);
+        }
+      }
+      handling.delete(key);
+      const answered = () => {
+        session.open.delete(key);
+        this.removeWeighing(session, first);
+      };
+      session.open.set(
+        key,
+        showWeighingDialog(context, weighing, amount, products, session.amountFields, answered),
+      );
+    } catch (error) {
+      this.service.console.log(`Error gettin weighing: ${error}`);
+      this.service.remoteLog.error(`Error getting external order - ${error}`);
+      handling.delete(key);
+      this.removeWeighing(session, first);
+    }
   }
 }
 

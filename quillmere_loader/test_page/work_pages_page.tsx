@@ -16,6 +16,7 @@ import { ShiftState } from '../models/shift_state.ts';
 import { LoadingRequestsPage } from '../pages/loading_requests_page.tsx';
 import { OtherWorkPage } from '../pages/other_work_page.tsx';
 import { PickupPage } from '../pages/pickup_page.tsx';
+import { arrangeShift } from '../providers/shift_test_support.ts';
 import { fakePlatform } from '../test_support/fake_platform.ts';
 import { createTestPageFlavor, testPageToken } from './test_page_support.ts';
 
@@ -106,19 +107,20 @@ context.appDataModel.setLoadingAreaSelected(
 );
 const shift = context.shiftModel;
 shift.setRootContext(context);
-shift.shiftData = new loader.Shift({
-  id: 40,
-  userId: 31,
-  userName: 'Kuski',
-  endShift: false,
-  orders: [],
-  shiftOrders: [],
-  breaks: [],
-  works: [],
+arrangeShift(shift, {
+  shiftData: new loader.Shift({
+    id: 40,
+    userId: 31,
+    userName: 'Kuski',
+    endShift: false,
+    orders: [],
+    shiftOrders: [],
+    breaks: [],
+    works: [],
+  }),
+  shiftState: ShiftState.Idle,
+  shiftStarted: true,
 });
-shift.shiftState = ShiftState.Idle;
-shift.shiftStarted = true;
-shift.notify();
 // The main shell runs the shift clock: the pages rebuild with its ticks.
 shift.startBackgroundTimer(context);
 
@@ -129,8 +131,7 @@ Object.assign(window, {
   addRequest: (json: string) => {
     const order = loader.Order.fromJson(jsonDecode(json));
     if (order === undefined) throw new Error('no order');
-    shift.shiftData?.orders?.push(order);
-    shift.notify();
+    shift.addLoadingRequest(order);
   },
   shiftState: () => shift.shiftState.name,
   requestsSent: () =>
