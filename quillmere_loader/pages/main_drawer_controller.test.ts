@@ -14,7 +14,7 @@ import {
 } from '../providers/shift_test_support.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { settingsRows, showSettingsDialog, toggleSetting } from '../widgets/settings_dialog.tsx';
-import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_page_controller.ts';
+import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_drawer_controller.ts';
 
 const now = '2024-03-01T10:00:00.000Z';
 const lost = { fail: new SocketException('Connection refused') };
