@@ -14,6 +14,7 @@ import {
 } from './exceptions.ts';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client.ts';
 import { type JsonValue, jsonDecode, jsonEncode } from './json.ts';
+import { notDirect } from './record_text.ts';
 import { TypeRegistry } from './registry.ts';
 
 export interface ApiClientOptions {
@@ -201,10 +202,17 @@ export class ApiClient {
     return this.serialize(value);
   }
 
-  /** Decodes body text into a value of the named type; "String" yields the text unchanged. */
+  /**
+   * Decodes body text into a value of the named type; "String" yields the
+   * text unchanged. A record's answer in its regular form is built straight
+   * from the text; any other text is decoded as JSON first, which gives the
+   * same records and every failure.
+   */
   deserialize(text: string, typeName: string): unknown {
     const name = typeName.replaceAll(' ', '');
     if (name === 'String') return text;
+    const direct = this._registry.readRecordText(text, name);
+    if (direct !== notDirect) return direct;
     return this._deserialize(jsonDecode(text), name, false);
   }
 

@@ -74,6 +74,7 @@ export {
   isJsonObject,
   jsonKindText,
   type Kind,
+  type LayOut,
   maskText,
   type NumberFieldMark,
   type NumberFieldNames,
@@ -82,10 +83,14 @@ export {
   RecordBase,
   type RecordClass,
   type RecordConstructor,
+  type RecordLayouts,
   type RecordOptions,
   type RecordType,
   type ResolvedField,
+  recordLayoutsSource,
+  recordsWithoutLayout,
   setNumberAsReal,
+  useRecordLayouts,
 } from './record.ts';
 export { jsonValueText, type RegisteredRecord, TypeRegistry } from './registry.ts';
 export {

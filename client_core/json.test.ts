@@ -7,6 +7,7 @@ import {
   jsonEncode,
   realToText,
 } from './index.ts';
+import { seededRandom } from './testing/index.ts';
 
 describe('jsonDecode', () => {
   it('keeps integer and real literals apart', () => {
@@ -56,6 +57,50 @@ describe('jsonDecode', () => {
     ['-9007199254740993', 'a negative integer beyond -2^53'],
   ])('refuses %j (%s) with FormatException', (text) => {
     expect(() => jsonDecode(text)).toThrow(FormatException);
+  });
+
+  it('reads every number literal as Number reads its text, digits built or not', () => {
+    const literals = [
+      '0',
+      '-0',
+      '7',
+      '-12',
+      '999999999999999',
+      '-999999999999999',
+      '1000000000000000',
+      '9007199254740991',
+      '0.0',
+      '-0.0',
+      '0.1',
+      '0.3',
+      '1.005',
+      '14.5',
+      '9.75',
+      '123456789012.345',
+      '9.999999999999999',
+      '0.000000000000001',
+      '1.0000000000000002',
+      '0.1000000000000000055511151231257827',
+      '1e2',
+      '1E-7',
+      '-2.5e+300',
+      '123456789012345.6',
+    ];
+    const random = seededRandom(7);
+    for (let i = 0; i < 2000; i++) {
+      const digits = (count: number) =>
+        Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
+      const whole = String(Number(digits(1 + Math.floor(random() * 9))));
+      literals.push(
+        `${random() < 0.3 ? '-' : ''}${whole}${random() < 0.7 ? `.${digits(1 + Math.floor(random() * 12))}` : ''}`,
+      );
+    }
+    for (const literal of literals) {
+      const value = jsonDecode(literal);
+      const real = /[.eE]/.test(literal);
+      expect(real ? value instanceof JsonReal : typeof value === 'number', literal).toBe(true);
+      expect(Object.is(real ? (value as JsonReal).value : value, Number(literal)), literal).toBe(true);
+    }
   });
 
   it('accepts the largest exact integer and refuses deeper nesting than 512', () => {

@@ -91,10 +91,21 @@ function skipDigits(text: string, from: number): number {
   }
 }
 
-class Reader {
-  private pos = 0;
-  private depth = 0;
-  constructor(private readonly text: string) {}
+/**
+ * The reader behind `jsonDecode`. Exported inside the client core only, for
+ * the record reader that builds records straight from answer texts and
+ * reads every value it does not build itself through these same methods.
+ */
+export class JsonReader {
+  /** Where the next character to read is. */
+  pos = 0;
+  /** Objects and arrays open around `pos`. */
+  depth = 0;
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
 
   fail(message: string, at = this.pos): never {
     throw new FormatException(message, this.text, at);
@@ -314,49 +325,90 @@ class Reader {
   }
 
   readNumber(): number | JsonReal {
+    const value = this.readNumberValue();
+    return this.numberWasReal ? new JsonReal(value) : value;
+  }
+
+  /** Set by `readNumberValue`: the literal had a fraction or an exponent. */
+  numberWasReal = false;
+
+  /**
+   * The value of the number literal at `pos`, with `numberWasReal` telling
+   * a real literal from an integer one. Integers of up to 15 digits, and
+   * reals of up to 15 digits without an exponent, are built from their
+   * digits: both the digits and the power of ten are exact doubles then, so
+   * one division rounds as `Number` of the text would.
+   */
+  readNumberValue(): number {
     const text = this.text;
     const start = this.pos;
     let pos = start;
-    let real = false;
-    if (text.charCodeAt(pos) === C.minus) pos++;
+    let negative = false;
+    if (text.charCodeAt(pos) === C.minus) {
+      negative = true;
+      pos++;
+    }
+    const digitsStart = pos;
     let c = text.charCodeAt(pos);
+    let digits = 0;
     if (c === C.zero) {
       pos++;
     } else if (c >= 49 && c <= C.nine) {
-      pos = skipDigits(text, pos + 1);
-      c = text.charCodeAt(pos);
+      digits = c - C.zero;
+      pos++;
+      for (;;) {
+        c = text.charCodeAt(pos);
+        if (!(c >= C.zero && c <= C.nine)) break;
+        digits = digits * 10 + (c - C.zero);
+        pos++;
+      }
     } else {
       this.fail('Invalid number', start);
     }
     c = text.charCodeAt(pos);
+    let fractionDigits = 0;
     if (c === C.dot) {
-      real = true;
       pos++;
-      c = text.charCodeAt(pos);
-      if (!(c >= C.zero && c <= C.nine)) this.fail('Invalid number', start);
-      pos = skipDigits(text, pos + 1);
-      c = text.charCodeAt(pos);
+      const fractionStart = pos;
+      for (;;) {
+        c = text.charCodeAt(pos);
+        if (!(c >= C.zero && c <= C.nine)) break;
+        digits = digits * 10 + (c - C.zero);
+        pos++;
+      }
+      fractionDigits = pos - fractionStart;
+      if (fractionDigits === 0) this.fail('Invalid number', start);
     }
+    let exponent = false;
     if (c === C.lowerE || c === C.upperE) {
-      real = true;
+      exponent = true;
       pos++;
       c = text.charCodeAt(pos);
       if (c === C.plus || c === C.minus) pos++;
       c = text.charCodeAt(pos);
       if (!(c >= C.zero && c <= C.nine)) this.fail('Invalid number', start);
       pos = skipDigits(text, pos + 1);
-      c = text.charCodeAt(pos);
     }
     this.pos = pos;
+    const real = exponent || fractionDigits > 0;
+    this.numberWasReal = real;
+    // The digits before the point and after it; the point is not one of them.
+    const digitCount = pos - digitsStart - (fractionDigits > 0 ? 1 : 0);
+    if (!exponent && digitCount <= 15) {
+      const magnitude = fractionDigits > 0 ? digits / powersOfTen[fractionDigits]! : digits;
+      return negative ? -magnitude : magnitude;
+    }
     const value = Number(text.slice(start, pos));
-    if (real) return new JsonReal(value);
     // An integer that a double cannot hold exactly would silently change.
-    if (pos - start > 15 && !Number.isSafeInteger(value)) {
+    if (!real && !Number.isSafeInteger(value)) {
       this.fail('Integer out of the exactly representable range', start);
     }
     return value;
   }
 }
+
+/** 10^0 to 10^15, each exact as a double (written out: a computed power may not be). */
+const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /**
  * Reads JSON text. Integer literals come as numbers, real literals as
@@ -364,7 +416,7 @@ class Reader {
  * Fails with `FormatException` on text that is no JSON, the empty text included.
  */
 export function jsonDecode(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  return new JsonReader(text).readDocument();
 }
 
 // ---------------------------------------------------------------------------

@@ -254,8 +254,33 @@ export type RecordConstructor = (abstract new (
   listFromJson(json: unknown): unknown[];
 };
 
+/**
+ * How the reader that builds records straight from an answer's text
+ * (record_text.ts) takes a field's value: the kinds it builds from the text
+ * itself, and `tree` for every other kind, whose value it reads as decoded
+ * JSON and hands to the kind's own `read`, as `fromJson` does.
+ */
+export type DirectKind =
+  'tree' | 'text' | 'integer' | 'boolean' | 'real' | 'number' | 'dateTime' | 'record' | 'recordList';
+
+const directKinds = new Map<Kind<any>, DirectKind>([
+  [textKind, 'text'],
+  [integerKind, 'integer'],
+  [booleanKind, 'boolean'],
+  [realKind, 'real'],
+  [numberKind, 'number'],
+  [dateTimeKind, 'dateTime'],
+]);
+const nestedTypes = new WeakMap<Kind<any>, () => RecordType<any>>();
+
+function directKind<K extends Kind<any>>(name: DirectKind, type: () => RecordType<any>, kind: K): K {
+  directKinds.set(kind, name);
+  nestedTypes.set(kind, type);
+  return kind;
+}
+
 function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
-  return {
+  return directKind('record', type, {
     expected: 'a JSON object',
     read(value, where, masked) {
       if (!isJsonObject(value)) throw kindFailure(where, this.expected, value, masked);
@@ -265,11 +290,11 @@ function recordKind<T extends RecordBase>(type: () => RecordType<T>): Kind<T> {
     text: (value) => value.toString(),
     equals: (a, b) => a.equals(b),
     hash: (value) => value.hashCode,
-  };
+  });
 }
 
 function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(T | undefined)[]> {
-  return {
+  return directKind('recordList', type, {
     expected: 'an array of objects',
     isRecordList: true,
     read(value, where, masked) {
@@ -281,7 +306,7 @@ function recordListKind<T extends RecordBase>(type: () => RecordType<T>): Kind<(
       `[${value.map((element) => (element === undefined ? 'null' : element.toString())).join(', ')}]`,
     equals: same,
     hash: identityHash,
-  };
+  });
 }
 
 /** An enumeration's wire form: decoding never fails (unknown texts give absent). */
@@ -385,6 +410,144 @@ export interface RecordOptions {
   equalsAcceptsSubclasses?: boolean;
   /** Lists of this record must hold objects only: a JSON null element is a type failure, not an absent entry. */
   refuseNullElements?: boolean;
+}
+
+/** What makes an empty record for `fromJson`: the class it is called on. */
+type RecordMaker = new (token: typeof fromJsonToken) => RecordBase;
+
+/**
+ * What the direct reader (record_text.ts) needs of a record class: its
+ * table in flat arrays and the very functions `fromJson` uses to make the
+ * record, so a record built from the text is made as `fromJson` makes it.
+ */
+export interface DirectPlan {
+  readonly recordName: string;
+  readonly fieldCount: number;
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind<any>[];
+  readonly wheres: readonly string[];
+  readonly masks: readonly boolean[];
+  readonly directKinds: readonly DirectKind[];
+  /** The nested class of each record and list-of-records field. */
+  readonly nestedTypes: readonly ((() => RecordType<any>) | undefined)[];
+  readonly indexByKey: ReadonlyMap<string, number>;
+  readonly refuseNullElements: boolean;
+  readonly fromJson: unknown;
+  readonly listFromJson: unknown;
+  /** The value of field `index` when its key is missing or null. */
+  absentValue(index: number): unknown;
+  /** The record of class `type` with the fields' values in table order. */
+  assemble(type: unknown, values: readonly unknown[]): unknown;
+  /** What a layout written for this table was written for. */
+  readonly layoutSignature: string;
+  useLayout(layOut: LayOut): void;
+  readonly hasLayout: boolean;
+}
+
+const directPlanKey = Symbol('directPlan');
+
+/**
+ * Puts the values of a record's fields, in table order, into a new record:
+ * each field with a store of its own (a number field into `numbers`, the
+ * record's store of number values), as `fromJson` would put them one by one.
+ */
+export type LayOut = (record: any, values: readonly unknown[], numbers: any) => void;
+
+/**
+ * Layouts by record name, each with the signature of the table it was
+ * written for (`recordLayoutsSource` writes them). Engines run a store to a
+ * field named in the code many times faster than a store by a computed name,
+ * and the page's content policy forbids making code at run time, so each
+ * client's layouts are written ahead, from its tables, as plain code.
+ */
+export type RecordLayouts = Readonly<Record<string, readonly [signature: string, layOut: LayOut]>>;
+
+/** The field names in table order, a number field marked with "#": what a layout must match. */
+function layoutSignature(fields: readonly ResolvedField[]): string {
+  return fields.map((spec) => (spec.kind.isNumber ? `#${spec.name}` : spec.name)).join(',');
+}
+
+/**
+ * Makes each record class of `types` lay out what it reads with its entry in
+ * `layouts`; an entry written for another table than the class has now is
+ * not used (the class lays out its fields one by one, as without one).
+ * Gives the names of the classes that got no layout.
+ */
+export function useRecordLayouts(types: Iterable<unknown>, layouts: RecordLayouts): string[] {
+  const without: string[] = [];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan === undefined) continue;
+    const entry = Object.hasOwn(layouts, plan.recordName) ? layouts[plan.recordName] : undefined;
+    if (entry !== undefined && entry[0] === plan.layoutSignature) plan.useLayout(entry[1]);
+    else without.push(plan.recordName);
+  }
+  return without;
+}
+
+/** The names of the record classes of `types` that lay out their fields one by one, without a layout. */
+export function recordsWithoutLayout(types: Iterable<unknown>): string[] {
+  const without: string[] = [];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan !== undefined && !plan.hasLayout) without.push(plan.recordName);
+  }
+  return without;
+}
+
+const identifier = /^[A-Za-z_$][\w$]*$/;
+
+/** A string literal as the code base writes one: in single quotes. */
+function quoted(text: string): string {
+  return /^[^'\\\n\r]*$/.test(text) ? `'${text}'` : JSON.stringify(text);
+}
+
+/**
+ * The source of a module that exports the layouts of `types` as
+ * `recordLayouts`, for `useRecordLayouts`.
+ */
+export function recordLayoutsSource(types: Iterable<unknown>, header: string): string {
+  const lines = [
+    header,
+    "import type { RecordLayouts } from 'client_core';",
+    '',
+    'export const recordLayouts: RecordLayouts = {',
+  ];
+  for (const type of types) {
+    const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+    if (plan === undefined) continue;
+    const { fields } = type as { fields: readonly ResolvedField[] };
+    const stores = fields.map((spec, index) => {
+      const target = spec.kind.isNumber ? 'n' : 'r';
+      const member = identifier.test(spec.name) ? `.${spec.name}` : `[${quoted(spec.name)}]`;
+      return `    ${target}${member} = v[${index}];`;
+    });
+    const numbers = fields.some((spec) => spec.kind.isNumber);
+    const name = identifier.test(plan.recordName) ? plan.recordName : quoted(plan.recordName);
+    lines.push(
+      `  ${name}: [`,
+      `    ${quoted(plan.layoutSignature)},`,
+      `    (r, v${numbers ? ', n' : ''}) => {`,
+      ...stores.map((store) => `  ${store}`),
+      '    },',
+      '  ],',
+    );
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
+/**
+ * The plan of a record class whose `fromJson` and `listFromJson` are the
+ * ones `defineRecord` made; undefined for anything else (a class that reads
+ * in its own way, or no record class), which only decoded JSON can build.
+ */
+export function directPlanOf(type: unknown): DirectPlan | undefined {
+  if (typeof type !== 'function') return undefined;
+  const plan = (type as { [directPlanKey]?: DirectPlan })[directPlanKey];
+  if (plan === undefined) return undefined;
+  const { fromJson, listFromJson } = type as unknown as RecordType<unknown>;
+  return fromJson === plan.fromJson && listFromJson === plan.listFromJson ? plan : undefined;
 }
 
 const numberStore = Symbol('numberStore');
@@ -542,6 +705,37 @@ export function defineRecord<const S extends FieldTable>(
   const kinds = fields.map((spec) => spec.kind);
   const listFlags = fields.map((spec) => spec.kind.isRecordList === true);
   const masks = fields.map((spec) => spec.mask);
+  const numberIndexes = fields.flatMap((spec, index) => (spec.kind.isNumber ? [index] : []));
+
+  // What a missing key or JSON null gives: absent, and a new growable empty list for a list of records.
+  const absentValue = (i: number): unknown => (listFlags[i] ? [] : undefined);
+
+  // The layout written for this table, when its client gives one (`useRecordLayouts`).
+  let layOut: LayOut | undefined;
+
+  // Makes the record from the values of its fields in table order, for `fromJson` and the direct reader alike.
+  const assemble = (type: RecordMaker, values: readonly unknown[]): RecordBase => {
+    const record = new type(fromJsonToken);
+    const self = record as unknown as Record<string, unknown> & NumberSlots;
+    if (layOut !== undefined) {
+      layOut(self, values, self[numberStore]);
+      for (const index of numberIndexes) {
+        if (values[index] !== undefined) self[readAsReal] |= numberBits[index]!;
+      }
+      return record;
+    }
+    for (let i = 0; i < fieldCount; i++) {
+      const value = values[i];
+      const bit = numberBits[i]!;
+      if (bit !== 0) {
+        self[numberStore][names[i]!] = value as number | undefined;
+        if (value !== undefined) self[readAsReal] |= bit;
+      } else {
+        self[names[i]!] = value;
+      }
+    }
+    return record;
+  };
 
   class GeneratedRecord extends RecordBase {
     static override readonly recordName = recordName;
@@ -572,27 +766,16 @@ export function defineRecord<const S extends FieldTable>(
     static fromJson(json: unknown): unknown {
       if (json === undefined || json === null) return undefined;
       if (!isJsonObject(json)) throw recordKindFailure(recordName, 'a JSON object', json);
-      // A key that fails throws before the record is returned, so no half-read record escapes.
-      const record = new (this as unknown as new (token: typeof fromJsonToken) => GeneratedRecord)(
-        fromJsonToken,
-      );
-      const self = record as unknown as Record<string, unknown> & NumberSlots;
+      // Every key is converted before the record is made, so a key that fails leaves no half-read record.
       const source = json as Record<string, unknown>;
+      const values = new Array<unknown>(fieldCount);
       for (let i = 0; i < fieldCount; i++) {
         const key = keys[i]!;
         const raw = Object.hasOwn(source, key) ? source[key] : undefined;
-        let value: unknown;
-        if (raw === undefined || raw === null) value = listFlags[i] ? [] : undefined;
-        else value = kinds[i]!.read(raw, wheres[i]!, masks[i]);
-        const bit = numberBits[i]!;
-        if (bit !== 0) {
-          self[numberStore][names[i]!] = value as number | undefined;
-          if (value !== undefined) self[readAsReal] |= bit;
-        } else {
-          self[names[i]!] = value;
-        }
+        values[i] =
+          raw === undefined || raw === null ? absentValue(i) : kinds[i]!.read(raw, wheres[i]!, masks[i]);
       }
-      return record;
+      return assemble(this as unknown as RecordMaker, values);
     }
 
     static listFromJson(json: unknown): unknown[] {
@@ -627,6 +810,31 @@ export function defineRecord<const S extends FieldTable>(
       },
     });
   }
+
+  const directPlan: DirectPlan = {
+    recordName,
+    fieldCount,
+    keys,
+    kinds,
+    wheres,
+    masks,
+    directKinds: kinds.map((kind) => directKinds.get(kind) ?? 'tree'),
+    nestedTypes: kinds.map((kind) => nestedTypes.get(kind)),
+    indexByKey: new Map(keys.map((key, index) => [key, index])),
+    refuseNullElements: options.refuseNullElements === true,
+    fromJson: GeneratedRecord.fromJson,
+    listFromJson: GeneratedRecord.listFromJson,
+    absentValue,
+    assemble,
+    layoutSignature: layoutSignature(fields),
+    useLayout(given) {
+      layOut = given;
+    },
+    get hasLayout() {
+      return layOut !== undefined;
+    },
+  };
+  Object.defineProperty(GeneratedRecord, directPlanKey, { value: directPlan });
 
   Object.defineProperty(GeneratedRecord, 'name', { value: recordName });
   generatedClasses.add(GeneratedRecord);

@@ -2,7 +2,8 @@ import { ApiException } from './api_exception.ts';
 import { Exception, stackOf } from './exceptions.ts';
 import { integerToText, isJsonInteger, JsonReal, type JsonValue, realToText } from './json.ts';
 import { parseDoubleStrict, parseIntStrict } from './numbers.ts';
-import { isJsonObject, jsonKindText } from './record.ts';
+import { isJsonObject, jsonKindText, type RecordLayouts, useRecordLayouts } from './record.ts';
+import { notDirect, readRecordText } from './record_text.ts';
 
 /** What the registry needs of a record class. */
 export interface RegisteredRecord {
@@ -10,6 +11,7 @@ export interface RegisteredRecord {
   fromJson(json: unknown): unknown;
 }
 
+const primitiveNames = new Set(['String', 'int', 'bool', 'double']);
 const listPattern = /^List<(.*)>$/;
 const mapPattern = /^Map<String,(.*)>$/;
 
@@ -43,12 +45,18 @@ export function jsonValueText(value: unknown): string {
 export class TypeRegistry {
   private readonly records = new Map<string, RegisteredRecord>();
 
-  constructor(records: readonly RegisteredRecord[]) {
+  /**
+   * `layouts`, written ahead from the client's tables, make reading its
+   * records faster; a record without a matching one reads the same, only
+   * slower.
+   */
+  constructor(records: readonly RegisteredRecord[], layouts?: RecordLayouts) {
     for (const record of records) {
       if (this.records.has(record.recordName))
         throw new Error(`Record ${record.recordName} registered twice`);
       this.records.set(record.recordName, record);
     }
+    if (layouts !== undefined) useRecordLayouts(records, layouts);
   }
 
   /** The record names, in code-point order. */
@@ -56,8 +64,25 @@ export class TypeRegistry {
     return Array.from(this.records.keys()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
+  /** The record classes, in the code-point order of their names. */
+  get recordTypes(): RegisteredRecord[] {
+    return this.names.map((name) => this.records.get(name)!);
+  }
+
   has(name: string): boolean {
     return this.records.has(name);
+  }
+
+  /**
+   * The record that an answer's text holds under a record name, built
+   * straight from the text; `notDirect` for any other name and for any text
+   * that is not the regular form of that record, which the caller then
+   * decodes as JSON and hands to `deserialize` (the same records, and every
+   * failure).
+   */
+  readRecordText(text: string, name: string): unknown {
+    const record = primitiveNames.has(name) ? undefined : this.records.get(name);
+    return record === undefined ? notDirect : readRecordText(text, record);
   }
 
   /**

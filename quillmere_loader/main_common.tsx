@@ -334,12 +334,16 @@ export function mainCommon(
 ): { app: MyApp; root: Root } {
   const app = new MyApp(platform, options);
   const root = createRoot(container);
+  const locale = resolveLocale(platform.preferredLanguages);
+  const element = app.build();
+  // The screens wait for the texts, which come from the cloud: their load starts now, while the
+  // first frame is being made, rather than after it. It never fails.
+  void app.localizationsFor(locale);
   // A screen that fails to draw shows the error screen instead of an empty page.
-  const languageCode = resolveLocale(platform.preferredLanguages).languageCode;
   root.render(
     <StrictMode>
-      <RenderFailureBoundary remoteLog={platform.remoteLog} languageCode={languageCode}>
-        {app.build()}
+      <RenderFailureBoundary remoteLog={platform.remoteLog} languageCode={locale.languageCode}>
+        {element}
       </RenderFailureBoundary>
     </StrictMode>,
   );

@@ -13,6 +13,7 @@ import { Order } from './order.ts';
 import { OrderCollection } from './order_collection.ts';
 import { OrderCollectionAllOf } from './order_collection_all_of.ts';
 import { OrderProduct } from './order_product.ts';
+import { recordLayouts } from './record_layouts.ts';
 import { Shift } from './shift.ts';
 import { ShiftCollection } from './shift_collection.ts';
 import { ShiftCollectionAllOf } from './shift_collection_all_of.ts';
@@ -23,27 +24,30 @@ import { WorkCollection } from './work_collection.ts';
 import { WorkCollectionAllOf } from './work_collection_all_of.ts';
 
 /** Every record of the loader backend, by its class name. */
-export const loaderRegistry = new TypeRegistry([
-  AppVersion,
-  Auth,
-  BreakCollection,
-  BreakCollectionAllOf,
-  CollectionBase,
-  ErrorObject,
-  ExternalOrder,
-  ExternalOrderCollection,
-  ExternalOrderCollectionAllOf,
-  ModelBreak,
-  Order,
-  OrderCollection,
-  OrderCollectionAllOf,
-  OrderProduct,
-  Shift,
-  ShiftCollection,
-  ShiftCollectionAllOf,
-  ShiftOrder,
-  Token,
-  Work,
-  WorkCollection,
-  WorkCollectionAllOf,
-]);
+export const loaderRegistry = new TypeRegistry(
+  [
+    AppVersion,
+    Auth,
+    BreakCollection,
+    BreakCollectionAllOf,
+    CollectionBase,
+    ErrorObject,
+    ExternalOrder,
+    ExternalOrderCollection,
+    ExternalOrderCollectionAllOf,
+    ModelBreak,
+    Order,
+    OrderCollection,
+    OrderCollectionAllOf,
+    OrderProduct,
+    Shift,
+    ShiftCollection,
+    ShiftCollectionAllOf,
+    ShiftOrder,
+    Token,
+    Work,
+    WorkCollection,
+    WorkCollectionAllOf,
+  ],
+  recordLayouts,
+);

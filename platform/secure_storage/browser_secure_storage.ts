@@ -107,6 +107,11 @@ export class BrowserSecureStorage implements SecureStorage {
     );
   }
 
+  /** Opens the database and its key, so the first call waits for no more; a failure is left to the calls. */
+  prepare(): Promise<void> {
+    return this.queue.run(() => this.withConnection(async () => undefined)).catch(() => undefined);
+  }
+
   /** Closes the database connection; a later call opens it again. */
   close(): Promise<void> {
     return this.queue.run(async () => {

@@ -173,6 +173,27 @@ describe('BrowserSecureStorage at rest', () => {
   });
 });
 
+describe('BrowserSecureStorage made ready ahead', () => {
+  it('opens its database and key once, so the first call opens nothing; a refusal is left to the calls', async () => {
+    const { factory, connections } = watchedFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: factory });
+    await storage.prepare();
+    expect(connections).toHaveLength(1);
+    await storage.write('authJwt', 'x');
+    expect(await storage.read('authJwt')).toBe('x');
+    expect(connections).toHaveLength(1);
+
+    const refusing = {
+      open: () => {
+        throw new DOMException('The user denied storage', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const refused = new BrowserSecureStorage({ indexedDB: refusing });
+    await expect(refused.prepare()).resolves.toBeUndefined();
+    await expect(refused.read('authJwt')).rejects.toMatchObject({ name: 'SecureStorageException' });
+  });
+});
+
 /** A factory that hands out what it opens, so a test can act on the storage's own connections. */
 function watchedFactory() {
   const real = new IDBFactory();

@@ -11,6 +11,13 @@ export interface SecureStorage {
   write(key: string, value: string): Promise<void>;
   /** Removing a key that has no value is not an error. */
   delete(key: string): Promise<void>;
+  /**
+   * Makes ready what the first call would need (a browser's storage opens
+   * its database and key), so that the first call waits for no more.
+   * Never fails: a storage that cannot be made ready fails the calls that
+   * follow, as it would have.
+   */
+  prepare?(): Promise<void>;
 }
 
 /** The browser's storage refused or failed an operation. The message never carries a value. */
@@ -63,5 +70,6 @@ export function reportingSecrets(
       return storage.write(key, value);
     },
     delete: (key) => storage.delete(key),
+    prepare: () => storage.prepare?.() ?? Promise.resolve(),
   };
 }

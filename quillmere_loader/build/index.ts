@@ -3,5 +3,6 @@
 // app's pages are built and served, and how its renderer resolves in tests.
 export type { BuildEnvironment } from '../config/build_setting_rules.ts';
 export { appViteConfig } from './app_vite_config.ts';
+export { type BuiltPage, type PageBuild, serveBuiltPage } from './built_page.ts';
 export { pageBuildPlugin } from './page_build_plugin.ts';
 export { rendererTestConfig } from './renderer.ts';

@@ -152,6 +152,58 @@ describe('login', () => {
     expect(context.shiftModel.rootContext).toBe(context);
   });
 
+  it('asks for the vehicles while the token is being stored, and opens their choice once it is', async () => {
+    const h = harness();
+    const storage = h.t.platform.secureStorage;
+    const write = storage.write.bind(storage);
+    let finish!: () => void;
+    vi.spyOn(storage, 'write').mockImplementation((key, value) =>
+      key === 'authJwt'
+        ? new Promise<void>((resolve) => (finish = () => resolve(write(key, value))))
+        : write(key, value),
+    );
+    await logIn(h);
+    const { context, platform } = h.t;
+    expect(sentPaths(platform.http)).toContain('GET /vehicle?vehicleTypeId=13');
+    expect(context.dialogs.count).toBe(0);
+    expect(await context.authModel.readAuthJwt()).toBe(jwt);
+    finish();
+    await settle();
+    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
+    expect(await storage.read('authJwt')).toBe(jwt);
+  });
+
+  it('fails the login when the token cannot be stored, keeping the form as it was', async () => {
+    const h = harness();
+    vi.spyOn(h.t.platform.secureStorage, 'write').mockRejectedValue(new Error('quota exceeded'));
+    await logIn(h);
+    const { context, platform } = h.t;
+    expect(context.snackBar.history).toEqual(['Virhe sisäänkirjautumisessa']);
+    expect(context.loginModel.logInProgress).toBe(false);
+    expect(platform.sink.lines('error')).toHaveLength(1);
+    expect(platform.sink.lines('error')[0]).toMatch(/^error: Error logging in - Error: quota exceeded, /);
+    expect(context.dialogs.count).toBe(0);
+    expect([h.controller.userNameController.text, h.controller.passwordController.text]).toEqual([
+      'kuski',
+      'salasana',
+    ]);
+  });
+
+  it('logs a remembered name or password that cannot be stored, and the login goes on', async () => {
+    const h = harness();
+    const storage = h.t.platform.secureStorage;
+    const write = storage.write.bind(storage);
+    vi.spyOn(storage, 'write').mockImplementation((key, value) =>
+      key === 'authJwt' ? write(key, value) : Promise.reject(new Error('quota exceeded')),
+    );
+    await logIn(h);
+    expect(h.t.platform.sink.lines('warn')).toEqual([
+      'warn: Error storing the user name - Error: quota exceeded',
+      'warn: Error storing the password - Error: quota exceeded',
+    ]);
+    expect([...vehicleDialog(h).props.items]).toHaveLength(2);
+  });
+
   it('leaves out a device attribute whose claim is missing or no integer, naming only the claim', async () => {
     const h = harness({
       routes: { 'POST /authentication': JSON.stringify({ jwt: makeJwt({ company: '4', exp: 1767225600 }) }) },
@@ -281,6 +333,15 @@ describe('remember me', () => {
     expect(h.controller.userNameController.text).toBe('kuski');
     expect(h.t.context.loginModel.rememberMe).toBe(true);
     expect(h.controller.versionChecked).toBe(true);
+  });
+
+  it('makes the secure storage ready at the start, whether or not the login is remembered', async () => {
+    const h = harness();
+    const prepare = vi.fn(async () => undefined);
+    Object.assign(h.t.platform.secureStorage, { prepare });
+    await h.controller.startUp();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(h.t.context.loginModel.rememberMe).toBe(false);
   });
 
   it('skips the version check when the texts cannot be reloaded at the start', async () => {

@@ -76,11 +76,14 @@ export class LoginPageController {
   }
 
   /**
-   * Remembered credentials into the fields, the cloud texts again, then the
-   * version check; a failing step ends the sequence without a message.
+   * The storage made ready, remembered credentials into the fields, the
+   * cloud texts again, then the version check; a failing step ends the
+   * sequence without a message.
    */
   async startUp(): Promise<void> {
     const { loginModel, authModel } = this.context;
+    // The storage opens now, while the operator types, rather than in the login.
+    authModel.prepare().catch((error: unknown) => this.trace(`storage not ready: ${error}`));
     if (await loginModel.readRememberMe()) {
       this.userNameController.text = await authModel.readUserName();
       this.passwordController.text = await authModel.readUserPass();
@@ -113,7 +116,9 @@ export class LoginPageController {
 
   /**
    * Authenticates at the loader backend and starts storing the token; the
-   * rest of the login runs on after this has completed with false.
+   * rest of the login runs on after this has completed with false. The
+   * token store answers from memory, so the vehicles are asked for at once,
+   * while the token is being stored; the rest waits for the store.
    */
   async attemptLogin(): Promise<boolean> {
     const { context } = this;
@@ -135,11 +140,17 @@ export class LoginPageController {
       this.loginFailed(error);
       return false;
     }
-    stored.then(
-      () => this.continueLogin(username),
-      // Without a stored token nothing after the login could work: a failed login.
-      (error: unknown) => this.loginFailed(error),
-    );
+    const vehicles = context.appDataModel.getVehicleList(context);
+    stored
+      .then(
+        () => this.continueLogin(username, vehicles),
+        (error: unknown) => {
+          vehicles.catch(() => undefined);
+          // Without a stored token nothing after the login could work: a failed login.
+          this.loginFailed(error);
+        },
+      )
+      .catch((error: unknown) => this.loginFailed(error));
     return false;
   }
 
@@ -152,7 +163,7 @@ export class LoginPageController {
     context.remoteLog.error(`Error logging in - ${error}, ${stack}`);
   }
 
-  private async continueLogin(username: string): Promise<void> {
+  private async continueLogin(username: string, vehicleList: Promise<readonly AppVehicle[]>): Promise<void> {
     const { context } = this;
     const { loginModel, authModel, remoteLog } = context;
     if (!loginModel.rememberMe) {
@@ -175,8 +186,7 @@ export class LoginPageController {
     remoteLog.log('Login success.');
     await this.tagRemoteLog(username);
     try {
-      const vehicles = await context.appDataModel.getVehicleList(context);
-      this.openVehicleDialog(vehicles);
+      this.openVehicleDialog(await vehicleList);
     } catch (error) {
       this.trace(`error ${error}`);
       remoteLog.error(`Error - ${error}`);

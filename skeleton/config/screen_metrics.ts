@@ -3,13 +3,29 @@ import { useRef } from 'react';
 import { type ScreenMetrics, setAppTextSizesAndPaddings } from './styles_helper.ts';
 
 let cached: ScreenMetrics = { width: 0, height: 0 };
+let measuring = false;
 
-function readMetrics(): ScreenMetrics {
-  if (typeof window === 'undefined') return cached;
+function measure(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
   // One identity per size, so that nothing re-renders while the size stays.
   if (width !== cached.width || height !== cached.height) cached = { width, height };
+}
+
+/**
+ * The size as the window last reported it. Reading the window's size lays
+ * the page out first (on a phone's viewport), in the middle of a render
+ * too, so it is read once and then only when the window tells of a change;
+ * this listener comes before every component's, so they read the new size.
+ */
+function readMetrics(): ScreenMetrics {
+  if (typeof window === 'undefined') return cached;
+  if (!measuring) {
+    measuring = true;
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('orientationchange', measure);
+  }
   return cached;
 }
 

@@ -129,9 +129,11 @@ describe('setAppTextSizesAndPaddings', () => {
     expect(sizes(s)).toEqual(once);
   });
 
-  it('writes the scale lines to the console', async () => {
+  it('writes the scale lines to the console, once its caller is done', async () => {
     const s = await freshStyles();
     s.setAppTextSizesAndPaddings({ width: 392, height: 803 });
+    expect(logged).toEqual([]);
+    await Promise.resolve();
     expect(logged).toEqual([
       'adjusted scale (text): 0.6771929824561403',
       'raw scale (padding): 0.5157894736842106',

@@ -129,8 +129,10 @@ export function setAppTextSizesAndPaddings(context: ScreenMetrics): void {
   }
   _screenWidth = w;
   restoreBaseValues();
-  console.log(`adjusted scale (text): ${(w + (_basicScreenSize - w) / 3) / _basicScreenSize}`);
-  console.log(`raw scale (padding): ${w / _basicScreenSize}`);
+  const lines = [
+    `adjusted scale (text): ${(w + (_basicScreenSize - w) / 3) / _basicScreenSize}`,
+    `raw scale (padding): ${w / _basicScreenSize}`,
+  ];
   const c = w / _basicScreenSize;
   _scaleValueTextSize = c;
   _scaleValuePaddingSize = c;
@@ -144,12 +146,19 @@ export function setAppTextSizesAndPaddings(context: ScreenMetrics): void {
   _textSizeNormal *= c;
   _textSizeHeader = 1.5 * _textSizeNormal;
   _textSizeSubHeader = 1.25 * _textSizeNormal;
-  console.log(`paddingsmall: ${_paddingSmall}`);
-  console.log(`_textSizeNormal: ${_textSizeNormal}`);
-  console.log(`_scaleValueTextSize: ${_scaleValueTextSize}`);
-  console.log(`_scaleValuePaddingSize: ${_scaleValuePaddingSize}`);
-  console.log(`_borderWidthNormal: ${_borderWidthNormal}`);
-  console.log(`adjusted text size: ${_scaleValueTextSize * 24}`);
+  lines.push(
+    `paddingsmall: ${_paddingSmall}`,
+    `_textSizeNormal: ${_textSizeNormal}`,
+    `_scaleValueTextSize: ${_scaleValueTextSize}`,
+    `_scaleValuePaddingSize: ${_scaleValuePaddingSize}`,
+    `_borderWidthNormal: ${_borderWidthNormal}`,
+    `adjusted text size: ${_scaleValueTextSize * 24}`,
+  );
+  // Printed once the caller (the first screen's render) is done: with a debugger attached, a
+  // console line costs a stack trace, which deep in a render is many frames long.
+  queueMicrotask(() => {
+    for (const line of lines) console.log(line);
+  });
 }
 
 export const basicScreenSize = (): number => _basicScreenSize;

@@ -88,8 +88,9 @@ describe('AuthModel', () => {
     await auth.writeUserPass('salasana');
     expect(storage.keys).toEqual(['authJwt', 'firebaseKey', 'projectJwt', 'userName', 'userPass']);
     expect(auth.deleteJwt()).toBeUndefined();
-    // The storage serves calls in order, so a read issued now sees the removals done.
     expect(await auth.readAuthJwt()).toBeUndefined();
+    // The storage serves calls in order, so a read of it issued now sees the removals done.
+    expect(await storage.read('authJwt')).toBeUndefined();
     expect(storage.keys).toEqual(['userName', 'userPass']);
     expect(await auth.readUserName()).toBe('matti');
     expect(await auth.readUserPass()).toBe('salasana');
@@ -132,15 +133,150 @@ describe('AuthModel', () => {
       write: () => Promise.reject(failure),
       delete: () => Promise.reject(failure),
     };
-    const auth = new AuthModel(failing);
-    expect(await failureOf(auth.readUserName())).toBe(failure);
-    expect(await failureOf(auth.writeAuthJwt('t'))).toBe(failure);
-    expect(await failureOf(auth.getAuthJwtProperty('uid'))).toBe(failure);
+    expect(await failureOf(new AuthModel(failing).readUserName())).toBe(failure);
+    expect(await failureOf(new AuthModel(failing).writeAuthJwt('t'))).toBe(failure);
+    expect(await failureOf(new AuthModel(failing).getAuthJwtProperty('uid'))).toBe(failure);
   });
 
   it('fails asynchronously, never at the call, on a value the storage refuses', async () => {
     const auth = new AuthModel(new MemorySecureStorage());
     const pending = auth.writeUserName(undefined as unknown as string);
     expect(await failureOf(pending)).toBeInstanceOf(TypeError);
+  });
+});
+
+/** A storage whose calls finish only when the test lets them, in the order they were made. */
+function heldStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const calls: string[] = [];
+  const pending: Array<() => void> = [];
+  /** Calls that fail, each once, when they are let finish. */
+  const failing: string[] = [];
+  const call = <T>(label: string, run: () => T) => {
+    calls.push(label);
+    return new Promise<T>((resolve, reject) => {
+      pending.push(() => {
+        const failure = failing.indexOf(label);
+        if (failure >= 0) {
+          failing.splice(failure, 1);
+          reject(new Error(`${label} failed`));
+        } else resolve(run());
+      });
+    });
+  };
+  const storage: SecureStorage = {
+    read: (key) => call(`read ${key}`, () => values.get(key)),
+    write: (key, value) =>
+      call(`write ${key}`, () => {
+        values.set(key, value);
+      }),
+    delete: (key) =>
+      call(`delete ${key}`, () => {
+        values.delete(key);
+      }),
+  };
+  return {
+    storage,
+    values,
+    calls,
+    failing,
+    /** Lets every call made so far finish, and their callers run on. */
+    async release() {
+      while (pending.length > 0) pending.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('AuthModel answers from memory what this run wrote, removed or read', () => {
+  it('reads the token back at once after writing it, before the storage is done', async () => {
+    const held = heldStorage();
+    const auth = new AuthModel(held.storage);
+    let stored = false;
+    const writing = auth.writeAuthJwt(userToken).then(() => {
+      stored = true;
+    });
+    expect(await auth.readAuthJwt()).toBe(userToken);
+    expect(await auth.getAuthJwtProperty('uid')).toBe(42);
+    expect((await auth.getAuthJwtExpirationTime()).toIso8601String()).toBe('2021-06-01T10:00:00.000Z');
+    expect(held.calls).toEqual(['write authJwt']);
+    expect(stored).toBe(false);
+    await held.release();
+    await writing;
+    expect(held.values.get('authJwt')).toBe(userToken);
+  });
+
+  it('reads a key it does not know from the storage once; after a reload, from the storage again', async () => {
+    const held = heldStorage({ userName: 'matti' });
+    const auth = new AuthModel(held.storage);
+    const first = auth.readUserName();
+    await held.release();
+    expect(await first).toBe('matti');
+    expect(await auth.readUserName()).toBe('matti');
+    const reloaded = new AuthModel(held.storage);
+    const again = reloaded.readUserName();
+    await held.release();
+    expect(await again).toBe('matti');
+    expect(held.calls.filter((call) => call === 'read userName')).toHaveLength(2);
+  });
+
+  it('leaves no token after a logout right after the login, neither in memory nor stored', async () => {
+    const held = heldStorage({ authJwt: 'earlier' });
+    const auth = new AuthModel(held.storage);
+    const writes = [
+      auth.writeAuthJwt(userToken),
+      auth.writeFirebaseKey('cloud-key'),
+      auth.writeUserName('matti'),
+    ];
+    auth.deleteJwt();
+    expect(await auth.readAuthJwt()).toBeUndefined();
+    await held.release();
+    await Promise.all(writes);
+    expect(held.calls).toEqual([
+      'write authJwt',
+      'write firebaseKey',
+      'write userName',
+      'delete authJwt',
+      'delete projectJwt',
+      'delete firebaseKey',
+    ]);
+    expect([...held.values.keys()]).toEqual(['userName']);
+  });
+
+  it.each([
+    ['a write', (auth: AuthModel) => auth.writeAuthJwt('new'), 'new'],
+    ['a removal', (auth: AuthModel) => auth.deleteJwt(), undefined],
+  ])(
+    'gives a read that started before %s the older value, and later reads the newer',
+    async (_, change, after) => {
+      const held = heldStorage({ authJwt: 'old' });
+      const auth = new AuthModel(held.storage);
+      const before = auth.readAuthJwt();
+      void change(auth);
+      await held.release();
+      expect(await before).toBe('old');
+      expect(await auth.readAuthJwt()).toBe(after);
+    },
+  );
+
+  it('fails a write whose storage call fails; what the storage holds counts again', async () => {
+    const held = heldStorage({ authJwt: 'old' });
+    held.failing.push('write authJwt');
+    const auth = new AuthModel(held.storage);
+    const writing = failureOf(auth.writeAuthJwt('new'));
+    expect(await auth.readAuthJwt()).toBe('new');
+    await held.release();
+    expect(await writing).toEqual(new Error('write authJwt failed'));
+    const again = auth.readAuthJwt();
+    await held.release();
+    expect(await again).toBe('old');
+    // A newer write made while the failing one ran stands.
+    held.failing.push('write authJwt');
+    const failed = failureOf(auth.writeAuthJwt('lost'));
+    const stands = auth.writeAuthJwt('newest');
+    await held.release();
+    expect(await failed).toEqual(new Error('write authJwt failed'));
+    await stands;
+    expect(await auth.readAuthJwt()).toBe('newest');
   });
 });
