@@ -16,7 +16,7 @@ import {
 import { ApiBaseService } from '../services/api_base_service.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { settingsRows, showSettingsDialog, toggleSetting } from '../widgets/settings_dialog.tsx';
-import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_page_controller.ts';
+import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_drawer_controller.ts';
 
 const now = '2024-03-01T10:00:00.000Z';
 const lost = { fail: new SocketException('Connection refused') };
