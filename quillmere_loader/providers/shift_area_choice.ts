@@ -379,6 +379,7 @@ export class ShiftAreaChoice {
           !(shift.shiftOrders ?? []).some((present) => present?.orderId === kept.orderId),
       );
     this.parts.model.setShiftData(shift);
+    this.parts.work.forgetOrderWorkingOn();
     // The shift comes from the backend: nothing of an earlier shift waits to be put.
     orders.dropPendingPut();
     if (missingOrders.length > 0) {

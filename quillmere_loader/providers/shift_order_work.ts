@@ -54,8 +54,29 @@ export class ShiftOrderWork {
   private lists: OrderLists | undefined = undefined;
   private _completedLoadingRequests: readonly loader.Order[] | undefined = undefined;
   private _completedManualOrders: readonly loader.Order[] | undefined = undefined;
+  /** The amounts dialogs open now. */
+  private readonly amountsDialogs = new Set<OrderAmountsDialog>();
+  private _finishLeftForLogin = false;
 
   constructor(private readonly parts: ShiftParts) {}
+
+  /**
+   * Whether the last finish that answered false was left unfinished because
+   * the main shell closed for a new login: the change it refuses tells the
+   * operator nothing then.
+   */
+  get finishLeftForLogin(): boolean {
+    return this._finishLeftForLogin;
+  }
+
+  /**
+   * The main shell closes for a new login: every open amounts dialog ends as
+   * its way back does ("Jätä kesken"), its order unfinished and its amounts
+   * unsent, or, with a put on its way, as that put's answer decides.
+   */
+  leaveAmountsForLogin(): void {
+    for (const dialog of [...this.amountsDialogs]) dialog.leaveForLogin();
+  }
 
   get orderWorkingOn(): loader.Order | undefined {
     return this._orderWorkingOn;
@@ -84,6 +105,17 @@ export class ShiftOrderWork {
   reset(): void {
     this._completedLoadingRequests = [];
     this._completedManualOrders = [];
+    this._orderWorkingOn = undefined;
+    this.ordersChanged();
+  }
+
+  /**
+   * A resumed shift comes whole from the loader backend, its open work
+   * closed: an order worked on before (in this page, by the login that
+   * ended) is not being loaded any more, as after a reload.
+   */
+  forgetOrderWorkingOn(): void {
+    if (this._orderWorkingOn === undefined) return;
     this._orderWorkingOn = undefined;
     this.ordersChanged();
   }
@@ -151,6 +183,7 @@ export class ShiftOrderWork {
     const outcome = await dialog.outcome;
     // The amounts, or the order open again.
     this.announceOrders();
+    this._finishLeftForLogin = outcome !== 'sent' && dialog.leftForLogin;
     return outcome === 'sent';
   }
 
@@ -223,8 +256,13 @@ export class ShiftOrderWork {
     void dialog.outcome.then(() => this.announceOrders());
   }
 
-  /** A pickup whose amounts the loader backend took is closed at the loading site, kept until it goes. */
+  /**
+   * Follows an open amounts dialog until it ends; a pickup whose amounts the
+   * loader backend took is closed at the loading site, kept until it goes.
+   */
   private follow(dialog: OrderAmountsDialog, context: AppContext): void {
+    this.amountsDialogs.add(dialog);
+    void dialog.outcome.then(() => this.amountsDialogs.delete(dialog));
     dialog.onAmountsTaken = async (answer) => {
       const { kept } = this.parts;
       if (kept.keepPickupAmounts(answer)) await kept.flush(context);
