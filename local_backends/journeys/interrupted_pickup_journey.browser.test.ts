@@ -12,10 +12,12 @@ import {
   openApp,
   openMenuPage,
   pick,
+  reloadDuringWork,
   settle,
   startJourney,
 } from './journey_support.ts';
 import { expectHours } from './shift_fault_cases.ts';
+import { pickupTail, sitePickup } from './whole_shift.ts';
 
 let journey: Journey;
 
@@ -31,14 +33,9 @@ const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Ka
 const mattiLogin =
   'loader POST /authentication {"username":"matti","pass":"6cc7d1d5623a549e7967f58362c9d7ab"}';
 
-const makinen =
-  '"customerId":101,"customerName":"Rakennus Mäkinen Oy","customerBillingAddress":"PL 45","customerBillingAddress2":"33101 Tampere","customerPhone":"03 123 4567"';
 // The pickup as the loader backend keeps it (order 4001, loading-site order 6002, work 2001).
 const pickup = (amount: string, active: boolean) =>
-  `{"id":4001,"orderId":6002,"workId":2001,"carReg":"","shiftId":1001,"manual":true,"loadingAreaId":"5","vehicleId":12,"dateTime":"2024-05-10T08:12:00.000Z","stateId":1,"active":${active},"deliveryAddress":"Insinöörinkatu 12, Tampere","products":[{"productId":1001,"pileId":"14","amount":${amount}}],${makinen}}`;
-const sitePickup = (status: string, amount: string) =>
-  `{"id":6002,"veskOrderId":6002,"shiftId":1001,"manual":false,"vehicleId":12,"dateTime":"2024-05-10T08:12:00.000Z","orderStatus":"${status}","products":[{"productId":1001,"pileId":"14","productName":"Testi","amount":${amount},"unit":""}],${makinen},"rowInfo":"Lava 2","deliveryAddress":"Insinöörinkatu 12, Tampere"}`;
-
+  `{"id":4001,"orderId":6002,"workId":2001,${pickupTail(amount, active)}`;
 interface HeldState {
   works: { id: number; startTime: string; endTime?: string }[];
   orders: unknown[];
@@ -93,19 +90,12 @@ describe('a reload of the page while a pickup is being loaded', () => {
       log.skip();
 
       // 08:16 the page is reloaded while the pickup is being loaded, and the operator logs in again.
-      await backendsAnswered(page);
-      await page.clock.pauseAt(new Date(journeyStart + 16 * 60_000));
-      const ran = JSON.parse(
-        (await page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'))) ?? 'null',
-      ) as { shiftId: number; at: number } | null;
-      expect(ran?.shiftId).toBe(1001);
-      const status = app.cloud.store.get('vehicles/12')?.latestUpdate as { millisecondsSinceEpoch: number };
-      const workStart = journeyStart + 12 * 60_000;
-      const end = new Date(Math.max(workStart, ran?.at ?? 0, status.millisecondsSinceEpoch)).toISOString();
-      await page.reload();
-      await page.clock.resume();
-      await page.locator('.login-card').waitFor();
-      await logIn(page, matti);
+      const end = await reloadDuringWork(page, app, matti, {
+        shiftId: 1001,
+        vehicleId: 12,
+        workStart: journeyStart + 12 * 60_000,
+        minutes: 16,
+      });
 
       // The resume closes the pickup's work when the device last ran the shift, as before, and goes free.
       const work = `{"id":2001,"shiftId":1001,"userId":7,"workTypeId":"1001","vehicleId":12,"loadingAreaId":5,"startTime":"2024-05-10T05:12:00.000Z","endTime":"${end}"}`;
