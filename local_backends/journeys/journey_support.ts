@@ -127,18 +127,27 @@ export function localTime(time: string): Date {
 }
 
 /**
- * Runs `action` with the page's clock stopped at `time`, so that every time
- * the app takes during it is exactly that; waits for `settled` (what the
- * stand-ins must have received by then) and lets the clock run on.
+ * Runs `action` with the page's time of day held at `time`, so that every
+ * time the app takes during it is exactly that; waits for `settled` (what
+ * the stand-ins must have received by then) and lets the time of day run on
+ * from there.
+ *
+ * Only the time of day moves: the page's timers keep their own pace, as on
+ * a device that stays awake. A jump of the timers would fire at once every
+ * watchdog of a connection that was quiet only because no time passed for
+ * the network: the vendor's cloud SDK gives up an open request that has run
+ * past 45 s, reconnects after a retry delay, and may probe the network with
+ * an image that the page's policy refuses, an error on the console.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
   await backendsAnswered(page);
-  await page.clock.pauseAt(localTime(time));
+  const moment = localTime(time);
+  await page.clock.setFixedTime(moment);
   try {
     await action();
     if (settled !== undefined) await until('the step settled', settled);
   } finally {
-    await page.clock.resume();
+    await page.clock.setSystemTime(moment);
   }
 }
 
