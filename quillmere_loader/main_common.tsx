@@ -258,7 +258,7 @@ export class MyApp {
  * login screen with the general error dialog, and is logged.
  */
 function openMainShellOnDemand(context: AppContext): void {
-  import('./pages/main_page.tsx')
+  import('./pages/main_drawer.tsx')
     .then(({ openMainDrawer }) => {
       openMainDrawer(context);
     })

@@ -25,7 +25,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  vi.doUnmock('./pages/main_page.tsx');
+  vi.doUnmock('./pages/main_drawer.tsx');
   vi.restoreAllMocks();
 });
 
@@ -47,7 +47,7 @@ async function shellLoadSettled(): Promise<void> {
 
 describe('the main shell, loaded on demand', () => {
   it('a failed load leaves the login screen, logs the failure and shows the general error dialog', async () => {
-    vi.doMock('./pages/main_page.tsx', () => {
+    vi.doMock('./pages/main_drawer.tsx', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const { platform, context } = builtApp();

@@ -321,6 +321,11 @@ export function expectAgreement(device: OperatorDevice, server: BackendServer, l
     expect(held(breaks.filter((b) => b.shiftId === shiftId)), `${label}: breaks`).toEqual(
       shown(model.shiftData?.breaks ?? []),
     );
+    // The screens show a break only while the backend holds one open.
+    expect(
+      model.shiftState.name === 'Pause',
+      `${label}: on a break (${model.shiftState}) while the backend holds a break open`,
+    ).toBe(breaks.some((b) => b.shiftId === shiftId && b.endTime === undefined));
   } else {
     expect(works.filter((w) => w.endTime === undefined).map(String), `${label}: open works`).toEqual([]);
     expect(breaks.filter((b) => b.endTime === undefined).map(String), `${label}: open breaks`).toEqual([]);

@@ -41,8 +41,9 @@ const minuteLater = (time: string) => {
 /**
  * Runs the shift with `fault` switched on; after the step whose request it
  * caught, the operator retries the step (a minute later) or reloads the page
- * and logs in again, retrying the step when it had failed. Every step is
- * followed by the comparison of the stand-ins with the device.
+ * and logs in again, retrying the step when it had failed. Every step, and
+ * the failure itself, is followed by the comparison of the stand-ins with
+ * the device.
  */
 export async function runCase(
   server: BackendServer,
@@ -68,6 +69,8 @@ export async function runCase(
     if (server.faults.list().length < armed) {
       before = heldText(server);
       caughtAt = step.name;
+      // A start that failed leaves what the backend opened for the retry to resume.
+      if (step.name !== 'start') expectAgreement(current, server, `${label}, right after the failure`);
       if (recovery === 'reload') {
         // The same phone, its preferences and cloud documents; a new page.
         await current.boot();

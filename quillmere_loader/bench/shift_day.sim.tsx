@@ -25,7 +25,7 @@ import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
 import { ShiftState } from '../models/shift_state.ts';
-import { openMainDrawer } from '../pages/main_page.tsx';
+import { openMainDrawer } from '../pages/main_drawer.tsx';
 import { arrangeShift } from '../providers/shift_test_support.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { testContext } from '../test_support/fake_context.ts';

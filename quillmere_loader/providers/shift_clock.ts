@@ -24,6 +24,14 @@ export class ShiftClock {
   private _currentTime: string = KitUtil.clockFormat(DateTime.now());
   /** The context the running timer was started with: its ticks and its stop log there. */
   private timerContext: AppContext | undefined = undefined;
+  /**
+   * The spans of time counted as pause in the current break, in milliseconds
+   * since the epoch: an end of the break learnt later takes back what was
+   * counted past it.
+   */
+  private pauseSpans: [number, number][] = [];
+  /** The end of the current break, once known: no pause is counted past it. */
+  private pauseEnd: number | undefined = undefined;
 
   constructor(private readonly parts: ShiftParts) {}
 
@@ -97,6 +105,7 @@ export class ShiftClock {
     this._shiftInfo = new ShiftInfo();
     this._shiftStartTimeMillis = undefined;
     this._lastUpdateTime = undefined;
+    this.pauseBegins();
   }
 
   /**
@@ -106,7 +115,44 @@ export class ShiftClock {
   restartTotals(startMillis: number): ShiftInfo {
     this._shiftInfo = new ShiftInfo();
     this._shiftStartTimeMillis = startMillis;
+    this.pauseBegins();
     return this._shiftInfo;
+  }
+
+  /** A new break: its pause is counted from now on, with no end known. */
+  pauseBegins(): void {
+    this.pauseSpans = [];
+    this.pauseEnd = undefined;
+  }
+
+  /**
+   * The current break ended at `millis` (the loader backend took its close,
+   * or holds it closed): the pause counted past that moment is taken back,
+   * and none is counted past it from now on.
+   */
+  pauseEndedAt(millis: number): void {
+    let taken = 0;
+    const left: [number, number][] = [];
+    for (const [from, to] of this.pauseSpans) {
+      if (to > millis) taken += to - Math.max(from, millis);
+      if (from < millis) left.push([from, Math.min(to, millis)]);
+    }
+    this.pauseSpans = left;
+    this.pauseEnd = Math.min(millis, this.pauseEnd ?? millis);
+    if (taken > 0) {
+      this._shiftInfo.addPauseTime(-taken / 1000.0);
+      this.parts.announce();
+    }
+  }
+
+  /** Counts the period from `from` to `to` as pause, up to the break's end when it is known. */
+  private countPause(from: number, to: number): void {
+    const end = Math.min(to, this.pauseEnd ?? to);
+    if (end <= from) return;
+    this._shiftInfo.addPauseTime((end - from) / 1000.0);
+    const last = this.pauseSpans.at(-1);
+    if (last !== undefined && last[1] === from) last[1] = end;
+    else this.pauseSpans.push([from, end]);
   }
 
   async addTime(context: AppContext): Promise<void> {
@@ -138,7 +184,7 @@ export class ShiftClock {
     } else if ((await this.parts.model.getCurrentWorkType(context)) === WorkType.OtherWork) {
       info.addOtherWorkTime(seconds);
     } else if (machine.shiftState === ShiftState.Pause) {
-      info.addPauseTime(seconds);
+      this.countPause(now - diff, now);
     }
     this.parts.announce();
   }

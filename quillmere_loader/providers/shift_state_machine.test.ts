@@ -5,7 +5,15 @@ import { AppProduct } from '../models/app_product.ts';
 import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { withFakeFirebaseService } from '../test_support/fake_firebase_service.ts';
-import { arrangeShift, type Routes, settle, shiftFrom, shiftTest } from './shift_test_support.ts';
+import {
+  type Answer,
+  arrangeShift,
+  type Routes,
+  type ShiftTest,
+  settle,
+  shiftFrom,
+  shiftTest,
+} from './shift_test_support.ts';
 
 // 12:00 in Helsinki.
 const now = '2024-03-01T10:00:00.000Z';
@@ -185,15 +193,15 @@ const cases: Case[] = [
     dialog: false,
   },
   {
-    name: 'a failed probe refuses Idle',
+    name: 'a failed probe refuses Idle; the break the backend closed ends the break on the device',
     from: ShiftState.Pause,
     breaks: [breakOpen],
     to: ShiftState.Idle,
     routes: { 'GET loader/appVersion': lost },
     calls: ['GET loader/appVersion', `PUT loader/break ${breakClosed}`],
     answer: false,
-    state: ShiftState.Pause,
-    text: 'Vuoro ei alkanut',
+    state: ShiftState.Idle,
+    text: 'VAPAA',
     finished: false,
     dialog: true,
     // The loader backend has the break closed: so has the device.
@@ -259,10 +267,13 @@ const cases: Case[] = [
       `PUT loader/work ${pileClosed}`,
       `PUT loader/break ${breakClosed}`,
       'GET loader/shift/active?userId=3&vehicleId=7',
+      // The break is over: the state text names the other work still open.
+      'GET site/productPileWork',
+      'GET site/productAll',
     ],
     answer: false,
-    state: ShiftState.Pause,
-    text: 'Vuoro ei alkanut',
+    state: ShiftState.Idle,
+    text: 'Kasaus',
     finished: false,
     dialog: true,
     workEnds: [undefined],
@@ -464,6 +475,115 @@ describe('setShiftState', () => {
     await expect(t.model.setShiftState(ShiftState.Logout, undefined, t.context)).resolves.toBe(true);
     expect(t.calls()).toEqual([]);
     expect(t.model.shiftState).toBe(ShiftState.Logout);
+  });
+});
+
+describe('a break the loader backend closed while the change failed', () => {
+  const at = (seconds: number) => Date.parse(now) + seconds * 1000;
+  const active = 'GET loader/shift/active?userId=3&vehicleId=7';
+  const heldClosed = shiftJson([], [breakClosed]);
+  const pickup = () => new loader.Work({ shiftId: 40, workTypeId: '1203', vehicleId: 7, loadingAreaId: 5 });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: at(-1), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A shift on a break since 09:50, its clock last run a second before the change. */
+  async function onBreak(routes: Routes) {
+    const t = await shiftTest({ ...backends, ...routes });
+    arrangeShift(t.model, {
+      shiftData: shiftFrom(shiftJson([], [breakOpen])),
+      shiftState: ShiftState.Pause,
+      shiftStarted: true,
+      shiftStartTimeMillis: at(-3600),
+      lastUpdateTime: at(-1),
+    });
+    return t;
+  }
+
+  /** Clock ticks, one a second, up to `seconds` after the change's start. */
+  async function tickTo(t: ShiftTest, seconds: number): Promise<void> {
+    let next = Math.round((Date.now() - Date.parse(now)) / 1000) + 1;
+    for (; next <= seconds; next++) {
+      vi.setSystemTime(at(next));
+      await t.model.addTime(t.context);
+    }
+  }
+
+  it.each<{ name: string; routes: Routes; calls: string[] }>([
+    {
+      name: 'the pickup work post refused, the break put accepted',
+      routes: { 'POST loader/work': [500, '{"errorCode":1}'] },
+      calls: [`POST loader/work ${newWorkPosted}`, `PUT loader/break ${breakClosed}`],
+    },
+    {
+      name: 'the break put answer lost, the backend holds the break closed',
+      routes: { 'PUT loader/break': lost, [active]: heldClosed },
+      calls: [
+        `POST loader/work ${newWorkPosted}`,
+        `PUT loader/break ${breakClosed}`,
+        // The work the backend opened is closed with no length, then the backend is read.
+        `PUT loader/work {"id":63,${newWorkPosted.slice(1, -1)},"endTime":"${now}"}`,
+        active,
+      ],
+    },
+  ])('$name: the shift is free, and no pause counts past the close', async ({ routes, calls }) => {
+    let answer!: (body: Answer) => void;
+    const late = new Promise<Answer>((resolve) => (answer = resolve));
+    const breakPut = routes['PUT loader/break'] ?? breakClosed;
+    const t = await onBreak({ ...routes, 'PUT loader/break': { later: late } });
+    const { model, context } = t;
+    vi.setSystemTime(at(0));
+    await model.addTime(context);
+    const change = model.setShiftState(ShiftState.ManualLoad, pickup(), context);
+    // The clock runs on while the break's close is on its way.
+    await vi.waitFor(() => expect(t.calls()).toContain(`PUT loader/break ${breakClosed}`));
+    await tickTo(t, 3);
+    answer(breakPut as Answer);
+    expect(await change).toBe(false);
+    await tickTo(t, 10);
+
+    expect(t.calls()).toEqual(calls);
+    expect(model.shiftState).toBe(ShiftState.Idle);
+    expect(model.shiftStateString).toBe('VAPAA');
+    expect(model.shiftData?.breaks?.map((b) => b?.endTime?.toIso8601String())).toEqual([now]);
+    expect(model.shiftData?.works).toEqual([]);
+    // One second before the change, none after the break's end.
+    expect(model.shiftInfo.pauseTime).toBe(1);
+    expect(model.shiftInfo.totalShifTime).toBe(3610);
+    expect(t.logged('log')).toContain('log: Break 81 is closed at the loader backend; the shift is free');
+  });
+
+  it('a lost break put with the backend out of reach: the next change reads it and takes back the pause past the end', async () => {
+    const t = await onBreak({
+      'PUT loader/break': lost,
+      'POST loader/work': [[500, '{"errorCode":1}'], newWorkAnswer],
+      [active]: [[503], heldClosed],
+    });
+    const { model, context } = t;
+    vi.setSystemTime(at(0));
+    await model.addTime(context);
+    expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(false);
+    // Not known to be closed: the device stays on the break, and the clock counts it.
+    expect(model.shiftState).toBe(ShiftState.Pause);
+    expect(model.journal.reconcile).toBe(true);
+    await tickTo(t, 60);
+    expect(model.shiftInfo.pauseTime).toBe(61);
+
+    vi.setSystemTime(at(61));
+    expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(true);
+    expect(t.calls().slice(3)).toEqual([
+      active,
+      `POST loader/work ${newWorkPosted.replace(now, new Date(at(61)).toISOString())}`,
+      'GET site/productPileWork',
+    ]);
+    expect(model.shiftState).toBe(ShiftState.ManualLoad);
+    expect(model.shiftData?.breaks?.map((b) => b?.endTime?.toIso8601String())).toEqual([now]);
+    expect(model.shiftInfo.pauseTime).toBe(1);
   });
 });
 

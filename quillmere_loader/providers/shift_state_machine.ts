@@ -128,6 +128,7 @@ export class ShiftStateMachine {
         await this.endedAtBackend(context);
         return false;
       }
+      await this.leaveClosedPause(context);
     }
     const leaving = this._shiftState;
 
@@ -192,6 +193,8 @@ export class ShiftStateMachine {
           log.info(`Send break update: ${jsonEncode(lastBreak)}`);
           try {
             breakPutResult = await ApiBaseService.breakApi.breakPut(lastBreak);
+            // The break is over at the backend: whatever follows, no pause counts past its end.
+            this.parts.clock.pauseEndedAt(now.millisecondsSinceEpoch);
           } catch (error) {
             lastBreak.endTime = undefined;
             log.error(`Error in breakPut - ${error}`);
@@ -252,6 +255,8 @@ export class ShiftStateMachine {
             log.error(`Error reading the active shift - ${error}`);
           }
         }
+        // A break the backend holds closed is over on the device too.
+        const leftPause = await this.leaveClosedPause(context);
         sync.rememberShift();
         await kept.flush(context);
         // A refused first change (the probe of a starting shift) leaves the
@@ -260,7 +265,7 @@ export class ShiftStateMachine {
         // The answer does not wait for the dialog: the caller keeps its own state meanwhile.
         void Util.showGeneralError(context.dialogs, 'Virhe!');
         // An end the backend accepted shows at once.
-        if (workPutResult !== undefined || breakPutResult !== undefined) this.parts.announce();
+        if (workPutResult !== undefined || breakPutResult !== undefined || leftPause) this.parts.announce();
         return false;
       }
       if (loggingOut && unknown) sync.markUnknown();
@@ -290,9 +295,27 @@ export class ShiftStateMachine {
     await orders.putPendingShift(context);
     await this.makeMissingShiftOrders(context);
     await kept.flush(context);
+    if (newState === ShiftState.Pause && leaving !== ShiftState.Pause) this.parts.clock.pauseBegins();
     this._shiftState = newState;
     await this.setShiftStateString(context);
     this.parts.announce();
+    return true;
+  }
+
+  /**
+   * A shift in `Pause` whose break is closed (the backend took its close, or
+   * holds it closed, while a later step of the change failed) is free, as the
+   * backend holds it, and no pause counts past the break's end. True when
+   * the shift left the break.
+   */
+  private async leaveClosedPause(context: AppContext): Promise<boolean> {
+    if (this._shiftState !== ShiftState.Pause) return false;
+    const last = this._shiftData?.breaks?.at(-1);
+    if (last?.endTime === undefined) return false;
+    this.parts.clock.pauseEndedAt(last.endTime.millisecondsSinceEpoch);
+    context.remoteLog.log(`Break ${last.id ?? null} is closed at the loader backend; the shift is free`);
+    this._shiftState = ShiftState.Idle;
+    await this.setShiftStateString(context);
     return true;
   }
 

@@ -510,6 +510,55 @@ describe('token renewal', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  const nextLogin = makeJwt({ uid: 6, exp: expiry.millisecondsSinceEpoch / 1000 });
+  test.each<[string, (b: Awaited<ReturnType<typeof renewalSetUp>>) => Promise<void>, string | undefined]>([
+    // what happened while the renewal was on its way → the token stored afterwards
+    ['the logout removed the token', async (b) => b.authModel.deleteJwt(), undefined],
+    [
+      'the next login stored its own token',
+      async (b) => {
+        b.authModel.deleteJwt();
+        await b.authModel.writeAuthJwt(nextLogin);
+      },
+      nextLogin,
+    ],
+  ])(
+    'a renewal answered after the login ended (%s): its token is dropped, logged without it',
+    async (_, end, left) => {
+      const backends = await renewalSetUp();
+      const { http, authModel, sink, printed, storage } = backends;
+      const answers: (() => void)[] = [];
+      http.setFallback(
+        () =>
+          new Promise((resolve) => {
+            answers.push(() => resolve(fakeResponse(200, `{"jwt":"${newJwt}"}`)));
+          }),
+      );
+      const late = ApiBaseService.updateTokenIfNeeded({ authModel });
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      ApiBaseService.endLogin();
+      await end(backends);
+      // A check of the login that runs now starts its own renewal instead of joining the one that ended.
+      const next = left === undefined ? undefined : ApiBaseService.updateTokenIfNeeded({ authModel });
+      if (next !== undefined) await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+      answers[0]!();
+      await late;
+      expect(await authModel.readAuthJwt()).toBe(left);
+      expect(await storage.read('authJwt')).toBe(left);
+      expect(sink.lines()).toEqual([
+        'log: Trying token update',
+        ...(next === undefined ? [] : ['log: Trying token update']),
+        'log: Token update answered after the login ended; the renewed token is dropped',
+      ]);
+      expect([...sink.lines(), ...printed].join('\n')).not.toContain(newJwt);
+      if (next === undefined) return;
+      expect(http.requests[1]!.headers?.api_key).toBe(nextLogin);
+      answers[1]!();
+      await next;
+      expect(await authModel.readAuthJwt()).toBe(newJwt);
+    },
+  );
+
   test('no log line or console trace carries a token or the cloud key', async () => {
     const { http, authModel, sink, printed } = await renewalSetUp();
     http.respond(200, `{"jwt":"${newJwt}","firebase":"cloud-key-secret"}`);

@@ -107,6 +107,8 @@ export class ApiBaseService {
   private static _setup: ApiBaseServiceSetup | undefined;
   private static _clients: Clients = {};
   private static _renewal: Promise<void> | undefined;
+  /** Moves when a login ends: a renewal started before brings nothing to store. */
+  private static _login = 0;
   private static _httpClient: HttpClient | undefined;
   private static readonly _unauthorizedListeners = new Set<(answer: UnauthorizedAnswer) => void>();
 
@@ -119,6 +121,7 @@ export class ApiBaseService {
     ApiBaseService._setup = setup;
     ApiBaseService._clients = {};
     ApiBaseService._renewal = undefined;
+    ApiBaseService._login = 0;
     ApiBaseService._httpClient = undefined;
     ApiBaseService._unauthorizedListeners.clear();
   }
@@ -271,6 +274,7 @@ export class ApiBaseService {
    * waiting, so it never fails: every failure is logged at the level error
    * and the stored token stays as it was unless a renewed one arrived. A
    * call while a renewal runs joins that renewal instead of starting another.
+   * A renewal whose login ended meanwhile (`endLogin`) stores nothing.
    */
   static updateTokenIfNeeded(context: { readonly authModel: TokenStore }): Promise<void> {
     const running = ApiBaseService._renewal;
@@ -282,7 +286,19 @@ export class ApiBaseService {
     return renewal;
   }
 
+  /**
+   * The login's tokens are being removed (a logout, the main shell closed
+   * for a new login): a renewal on its way drops what it brings rather than
+   * store it over the removal or over the next login's token, and the next
+   * check starts a renewal of its own.
+   */
+  static endLogin(): void {
+    ApiBaseService._login++;
+    ApiBaseService._renewal = undefined;
+  }
+
   private static async renewToken(context: { readonly authModel: TokenStore }): Promise<void> {
+    const login = ApiBaseService._login;
     const setup = ApiBaseService.current;
     const trace = setup.console ?? globalThis.console;
     const print = (text: string) => trace.log(text);
@@ -307,6 +323,11 @@ export class ApiBaseService {
         throw new Exception(
           `the renewal answered ${token === undefined ? 'without a token' : 'a token without a JWT'}`,
         );
+      }
+      if (ApiBaseService._login !== login) {
+        remoteLog?.log('Token update answered after the login ended; the renewed token is dropped');
+        print('token update dropped: the login ended');
+        return;
       }
       await authModel.writeAuthJwt(renewed);
       const newExpiry = await authModel.getAuthJwtExpirationTime();

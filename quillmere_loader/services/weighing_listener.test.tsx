@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { DateTime, type HttpRequest, type HttpResponse, jsonDecode } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
-import { cloudValueText, documentPath, FieldValue, type MemoryCloudDatabase } from 'platform';
+import {
+  CloudDatabaseException,
+  cloudValueText,
+  documentPath,
+  FieldValue,
+  type MemoryCloudDatabase,
+} from 'platform';
 import { setAppTextSizesAndPaddings } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
@@ -371,6 +377,71 @@ describe('the weighing queue', () => {
     expect(removals()).toEqual(['arrayRemove [77]']);
     expect(weighingDialogs()).toHaveLength(1);
     expect(queue()).toBe('[78]');
+  });
+
+  const lines = (level: string) =>
+    platform.sink.records.filter((record) => record.level === level).map((record) => record.message);
+
+  it.each<[string, () => Promise<void>]>([
+    // after the failed removal → what brings the queue to the app again
+    [
+      'another weighing arrives',
+      async () => {
+        routes['GET /order/external/78'] = [200, weighingJson(78, 1000, 0)];
+        append(78);
+        await settle();
+      },
+    ],
+    [
+      'the next amounts dialog opens',
+      async () => {
+        routes['PUT /order'] = [204];
+        await type(amountFields()[0]!, '18');
+        await press(amountsDialogs()[0]!, 'OK');
+        await openAmounts(orderFrom(twoProducts));
+      },
+    ],
+  ])(
+    'an answered weighing whose removal failed is never shown again; its removal goes again when %s',
+    async (_, next) => {
+      await openAmounts(orderFrom(oneProduct));
+      append(77);
+      await settle();
+      database.failNext(new CloudDatabaseException('unavailable'));
+      await press(weighingDialogs()[0]!, 'OK');
+      expect(amountFields()[0]?.value).toBe('18.0');
+      expect(queue()).toBe('[77]');
+      expect(lines('warn')).toEqual([
+        'Removing 77 from vehicles/7/externalOrders/undelivered failed - CloudDatabaseException: unavailable',
+      ]);
+
+      await next();
+      expect(fetches().filter((path) => path === '/order/external/77')).toHaveLength(1);
+      expect(weighingDialogs().every((dialog) => !rows(dialog).includes('Määrä: 18.0'))).toBe(true);
+      expect(removals()).toEqual(['arrayRemove [77]', 'arrayRemove [77]']);
+      expect(queue()).not.toContain('77');
+      expect(lines('log')).toContain('Weighing 77 was answered already; removing it again');
+    },
+  );
+
+  it('a removal refused every time is tried again once in an amounts dialog, not at every snapshot', async () => {
+    await openAmounts(orderFrom(oneProduct));
+    append(77);
+    await settle();
+    const update = vi
+      .spyOn(database, 'update')
+      .mockRejectedValue(new CloudDatabaseException('permission-denied'));
+    await press(weighingDialogs()[0]!, 'Hylkää');
+    routes['GET /order/external/78'] = [204];
+    routes['GET /order/external/79'] = [204];
+    append(78);
+    await settle();
+    append(79);
+    await settle();
+    // The answer, then one try again at the next snapshot; the one after it tries no more.
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(fetches().filter((path) => path === '/order/external/77')).toHaveLength(1);
+    expect(weighingDialogs()).toHaveLength(0);
   });
 
   it('a weighing fetched while the amounts are accepted is left for the next dialog', async () => {

@@ -5,7 +5,9 @@
 // amount field. The id leaves the array when the operator has answered the
 // weighing (OK or "Hylkää"); a weighing dialog still open when its amounts
 // dialog goes is closed with it and its id stays for the next amounts
-// dialog. Only `FirebaseService` calls this module.
+// dialog. A weighing answered is never shown again in this run: when its
+// removal fails, it is taken out again at a later snapshot that holds it.
+// Only `FirebaseService` calls this module.
 import { realToText } from 'client_core';
 import type * as loader from 'loader_api';
 import {
@@ -65,6 +67,8 @@ interface WeighingSession {
   readonly open: Map<string, DialogHandle>;
   /** Ids answered without a weighing: fetched again at the document's next change. */
   readonly empty: Set<string>;
+  /** Answered ids whose failed removal this session has tried again: once each, so a refusal cannot loop. */
+  readonly retried: Set<string>;
 }
 
 /** The weighed amount: front and rear, each in thousands first; fails when either weight is missing. */
@@ -99,6 +103,12 @@ export class WeighingListener {
    * subscriptions of one service.
    */
   private readonly inFlight = new Set<string>();
+  /**
+   * The ids the operator has answered in this run (OK or "Hylkää"): never
+   * fetched or shown again, so a weighing's amount is added once even when
+   * its removal from the queue failed.
+   */
+  private readonly answered = new Set<string>();
 
   constructor(private readonly service: FirebaseService) {}
 
@@ -126,6 +136,7 @@ export class WeighingListener {
       busy: false,
       open: new Map(),
       empty: new Set(),
+      retried: new Set(),
     };
     let subscription: CloudSubscription | undefined;
     const inner = context.cloudDatabase.onSnapshot(
@@ -176,16 +187,30 @@ export class WeighingListener {
     session.ids = ids;
     if (ids.length === 0) return;
     this.service.remoteLog.log(`Weighing data change: ${data}`);
+    this.removeAnsweredAgain(session);
     this.pump(session);
   }
 
-  /** Starts the run of the first weighing that is neither handled nor shown, nor answered empty. */
+  /** Answered weighings still in the queue, their removal not on its way: a removal failed, so it is sent again. */
+  private removeAnsweredAgain(session: WeighingSession): void {
+    for (const id of session.ids) {
+      const key = keyOf(id);
+      if (!this.answered.has(key) || this.inFlight.has(key) || session.retried.has(key)) continue;
+      session.retried.add(key);
+      this.service.remoteLog.log(`Weighing ${key} was answered already; removing it again`);
+      this.removeWeighing(session, id);
+    }
+  }
+
+  /** Starts the run of the first weighing that is neither handled nor shown, nor answered (empty or by the operator). */
   private pump(session: WeighingSession): void {
     if (session.cancelled || session.busy) return;
     const handling = this.inFlight;
     const id = session.ids.find((candidate) => {
       const key = keyOf(candidate);
-      return !handling.has(key) && !session.open.has(key) && !session.empty.has(key);
+      return (
+        !handling.has(key) && !session.open.has(key) && !session.empty.has(key) && !this.answered.has(key)
+      );
     });
     if (id === undefined) return;
     session.busy = true;
@@ -260,6 +285,7 @@ export class WeighingListener {
       handling.delete(key);
       const answered = () => {
         session.open.delete(key);
+        this.answered.add(key);
         this.removeWeighing(session, first);
       };
       session.open.set(

@@ -20,7 +20,7 @@ import { nextTask } from 'skeleton';
 import { mainCommon } from '../main_common.tsx';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
-import { openMainDrawer } from '../pages/main_page.tsx';
+import { openMainDrawer } from '../pages/main_drawer.tsx';
 import { fakePlatform } from '../test_support/fake_platform.ts';
 import { createTestPageFlavor, testPageToken } from './test_page_support.ts';
 

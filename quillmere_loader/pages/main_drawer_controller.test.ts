@@ -4,6 +4,7 @@ import type { DialogHandle, DialogMessageOptions, DialogTableOptions } from 'ske
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
 import {
+  type Answer,
   arrangeShift,
   type Routes,
   type ShiftTest,
@@ -13,8 +14,9 @@ import {
   userJwt,
 } from '../providers/shift_test_support.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
+import { makeJwt } from '../services/backend_test_support.ts';
 import { settingsRows, showSettingsDialog, toggleSetting } from '../widgets/settings_dialog.tsx';
-import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_page_controller.ts';
+import { isMenuEntryEnabled, MainDrawerController, menuItems } from './main_drawer_controller.ts';
 
 const now = '2024-03-01T10:00:00.000Z';
 const lost = { fail: new SocketException('Connection refused') };
@@ -266,6 +268,42 @@ describe('the shell set-up and clean-up', () => {
     // A late build of the closed shell starts no clock again.
     t.controller.build();
     expect(t.model.backgroundTimer).toBeUndefined();
+  });
+});
+
+describe('a token renewal on its way when the shell closes', () => {
+  it.each<[string, (t: Shell) => Promise<unknown>]>([
+    [
+      'the logout',
+      async (t) => {
+        vi.spyOn(t.model, 'setShiftState').mockResolvedValue(true);
+        vi.spyOn(t.context.firebaseService, 'stop').mockImplementation(() => undefined);
+        await t.controller.logOut();
+        return t.press('positive');
+      },
+    ],
+    ['"Kirjaudu uudelleen"', async (t) => t.controller.leaveForLogin()],
+  ])('%s: the renewed token that arrives later is not stored', async (_, leave) => {
+    let answer!: (body: string) => void;
+    const t = await shell({
+      'GET site/tokenUpdate': { later: new Promise<Answer>((resolve) => (answer = resolve)) },
+    });
+    running(t, ShiftState.Idle);
+    const { authModel } = t.context;
+    await authModel.writeAuthJwt(makeJwt({ uid: 3, exp: Date.parse(now) / 1000 + 60 }));
+    const renewal = ApiBaseService.updateTokenIfNeeded(t.context);
+    await vi.waitFor(() => expect(t.calls()).toContain('GET site/tokenUpdate'));
+    await leave(t);
+    await settle();
+    expect(t.shellOpen()).toBe(false);
+    const renewed = makeJwt({ uid: 3, exp: Date.parse(now) / 1000 + 3600 });
+    answer(`{"jwt":"${renewed}"}`);
+    await renewal;
+    expect(await authModel.readAuthJwt()).toBeUndefined();
+    expect(await t.platform.secureStorage.read('authJwt')).toBeUndefined();
+    expect(t.logged('log')).toContain(
+      'log: Token update answered after the login ended; the renewed token is dropped',
+    );
   });
 });
 

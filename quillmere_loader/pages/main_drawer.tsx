@@ -35,7 +35,7 @@ import {
   MainDrawerController,
   type MenuItem,
   menuItems,
-} from './main_page_controller.ts';
+} from './main_drawer_controller.ts';
 import { OrdersPage } from './orders_page.tsx';
 import { OtherWorkPage } from './other_work_page.tsx';
 import { PickupPage } from './pickup_page.tsx';

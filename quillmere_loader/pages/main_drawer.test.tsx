@@ -5,7 +5,7 @@ import { ShiftState } from '../models/shift_state.ts';
 import { arrangeShift, shiftFrom } from '../providers/shift_test_support.ts';
 import { makeJwt } from '../services/backend_test_support.ts';
 import { testContext } from '../test_support/fake_context.ts';
-import { openMainDrawer } from './main_page.tsx';
+import { openMainDrawer } from './main_drawer.tsx';
 
 let printed: string[];
 

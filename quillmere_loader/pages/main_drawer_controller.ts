@@ -4,6 +4,7 @@ import type { AppContext, ScreenHandle } from '../app_context.ts';
 import { FlavorConfig } from '../config/flavor_config.ts';
 import type { AppLocalizations } from '../config/localization.ts';
 import { ShiftState } from '../models/shift_state.ts';
+import { ApiBaseService } from '../services/api_base_service.ts';
 import { AppDialogHelper } from '../widgets/app_dialog_helper.tsx';
 import { sendBreak } from '../widgets/break_sender.ts';
 import { showSettingsDialog } from '../widgets/settings_dialog.tsx';
@@ -222,8 +223,8 @@ export class MainDrawerController extends ChangeNotifier {
   }
 
   /**
-   * The clean-up when the shell has been removed: the tokens deleted, the
-   * clock stopped and its last time forgotten, positioning and the
+   * The clean-up when the shell has been removed: the tokens deleted (a
+   * token renewal on its way stores nothing after that), the clock stopped and its last time forgotten, positioning and the
    * loading-request subscription stopped, the screen allowed to turn off.
    */
   override dispose(): void {
@@ -232,6 +233,7 @@ export class MainDrawerController extends ChangeNotifier {
     const { context } = this;
     this.console.log('main drawer disposed');
     this.loginExpiry.stop();
+    ApiBaseService.endLogin();
     context.authModel.deleteJwt();
     context.shiftModel.stopBackgroundTimer();
     context.shiftModel.resetLastUpdateTime();
