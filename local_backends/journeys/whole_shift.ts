@@ -57,8 +57,6 @@ export interface JourneyCloud {
   readonly screenshots: string;
   /** The vendor's SDK stores a whole-valued real (the amount 18.0) as an integer. */
   readonly wholeRealsBecomeIntegers: boolean;
-  /** How long a document that a dispatcher or a scale writes may take to reach the page. */
-  readonly deliveryTimeoutMs: number;
 }
 
 /** A stored cloud document as text, its fields in order of their names. */
@@ -109,7 +107,7 @@ export async function wholeShift(
     // A dispatcher appends a loading request in the cloud: it is fetched, put back with the shift, and
     // announced with its dialog.
     await app.backends.appendLoadingRequest(12);
-    const notice = await dialogNamed(page, 'Uusi kuormauspyyntö', cloud.deliveryTimeoutMs);
+    const notice = await dialogNamed(page, 'Uusi kuormauspyyntö');
     // The truck and worksite cells fill in after the dialog opens.
     await expect
       .poll(() => notice.innerText(), settle)
@@ -146,7 +144,7 @@ export async function wholeShift(
     await at(page, '08:09', () => card.getByRole('button', { name: 'Lopeta', exact: true }).tap());
     const amounts = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
     await app.backends.appendWeighing(12);
-    const weighing = await dialogNamed(page, 'Punnitus', cloud.deliveryTimeoutMs);
+    const weighing = await dialogNamed(page, 'Punnitus');
     expect(await weighing.innerText()).toContain('880001');
     expect(await weighing.innerText()).toContain('Määrä:\t18.0');
     await shot('weighing');

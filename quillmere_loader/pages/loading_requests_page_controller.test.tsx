@@ -295,10 +295,11 @@ describe('starting a request', () => {
     ]);
   });
 
-  it('a failed put of the started request: logged as an error and shown, the flag cleared a second later', async () => {
+  it('a failed put of the started request: the start taken back, logged as an error and shown, the flag cleared a second later', async () => {
     t.route({
       'POST loader/work': workPosted(61),
       'PUT loader/order': { fail: new SocketException('gone') },
+      'PUT loader/work': workPosted(61),
     });
     const request = order(requestJson(1));
     shiftWith(request);
@@ -311,6 +312,8 @@ describe('starting a request', () => {
     expect(t.logged('error')).toEqual([
       expect.stringMatching(/^error: Error starting loading request - ApiException/),
     ]);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.orderWorkingOn).toBeUndefined();
     expect(dialog('VIRHE').textContent).toContain(
       'Virhe kuormauspyynnön aloituksessa! Ei internet-yhteyttä?',
     );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { type HttpRequest, jsonDecode, jsonEncode } from 'client_core';
+import { ApiException, type HttpRequest, jsonDecode, jsonEncode, SocketException } from 'client_core';
 import { type FakeHttpClient, fakeResponse } from 'client_core/testing';
 import * as loader from 'loader_api';
 import { cloudValueText, documentPath } from 'platform';
@@ -22,7 +22,8 @@ const loaderBase = 'https://loader.test/v1';
 const projectBase = 'https://project.test/v1';
 const amountsTitle = 'Syötä päätetyn lastauksen määrät';
 
-type Answer = readonly [status: number, body?: string];
+/** A status with its body, or a failure of the transport (a connection lost after the backend acted). */
+type Answer = readonly [status: number, body?: string] | { readonly fail: unknown };
 
 /**
  * Answers by "loader METHOD path" or "site METHOD path", each key a queue of
@@ -33,7 +34,9 @@ function serve(http: FakeHttpClient, routes: Record<string, Answer[]>): void {
     const key = requestKey(request);
     const queue = routes[key];
     if (queue === undefined || queue.length === 0) throw new Error(`no answer for ${key}`);
-    const [status, body] = queue.length > 1 ? queue.shift()! : queue[0]!;
+    const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
+    if ('fail' in answer) return Promise.reject(answer.fail);
+    const [status, body] = answer;
     return fakeResponse(status, body ?? '');
   });
 }
@@ -879,6 +882,68 @@ describe('startRequestWork', () => {
     expect(model.orderWorkingOn).toBe(before);
     expect(model.shiftState).toBe(ShiftState.Idle);
   });
+
+  it.each<[string, Answer, boolean]>([
+    // the request's put → whether the loader backend is read before the next change writes
+    ['refused', [500, '{"errorCode":1}'], false],
+    ['with its answer lost', { fail: new SocketException('Connection reset') }, true],
+  ])(
+    'the put %s: the start is taken back, its work closed with no length, the request as before',
+    async (_, failure, unknown) => {
+      const active = 'loader GET /shift/active?userId=7&vehicleId=42';
+      const closed = `${work(31).slice(0, -1)},"endTime":"2024-03-01T10:15:30.000Z"}`;
+      serve(platform.http, {
+        'loader POST /work': [
+          [200, work(31)],
+          [200, work(32)],
+        ],
+        'loader PUT /order': [failure, [204]],
+        'loader PUT /work': [[200, closed]],
+        [active]: [[200, `{"id":88,"userId":7,"works":[${closed}],"breaks":[],"orders":[]}`]],
+      });
+      const order = request(501, 3101);
+      const previous = loaderOrder('{"id":499,"shiftId":88,"manual":false,"active":false}');
+      arrangeShift(model, { orderWorkingOn: previous });
+      let failed: unknown;
+      await act(async () => {
+        await model.startRequestWork(context, order).catch((error: unknown) => {
+          failed = error;
+        });
+      });
+      // The caller tells the operator.
+      expect(failed).toBeInstanceOf(ApiException);
+      expect(sent(platform.http)).toEqual(['loader POST /work', 'loader PUT /order', 'loader PUT /work']);
+      expect(bodies(platform.http)[2]).toBe(closed);
+      expect(model.shiftState).toBe(ShiftState.Idle);
+      expect(model.shiftStateString).toBe('VAPAA');
+      expect(model.shiftData?.works).toEqual([]);
+      expect(model.orderWorkingOn).toBe(previous);
+      expect(order.workId).toBeUndefined();
+      expect(order.active).toBe(true);
+      expect(model.journal.reconcile).toBe(unknown);
+      expect(logLines('warn')).toEqual(['Loading request 501 was not put; its start is taken back']);
+      expect(logLines('error')).toEqual([]);
+
+      // Started again, after a lost answer once the backend has been read.
+      let again: boolean | undefined;
+      await act(async () => {
+        again = await model.startRequestWork(context, order);
+      });
+      expect(again).toBe(true);
+      expect(sent(platform.http).slice(3)).toEqual([
+        ...(unknown ? [active] : []),
+        'loader POST /work',
+        'loader PUT /order',
+      ]);
+      expect(bodies(platform.http).at(-1)).toBe(
+        '{"id":501,"orderId":3101,"workId":32,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+          '"active":true,"products":[{"productId":1001,"pileId":"14"},{"productId":1002,"pileId":"15"}]}',
+      );
+      expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+      expect(model.orderWorkingOn).toBe(order);
+      expect(model.shiftData?.works?.map((w) => w?.id)).toEqual([32]);
+    },
+  );
 
   it.each([
     // the request's products → never a work without a product

@@ -14,6 +14,7 @@ import { indentedJson } from '../util/indented_json.ts';
 import { Util } from '../util/util.ts';
 import { OrderAmountsDialog, recordText } from './order_amounts_dialog.tsx';
 import type { ShiftParts } from './shift_provider.ts';
+import { outcomeUnknown } from './shift_sync.ts';
 
 /** Shown with the general error dialog when a pickup's order could not be created. */
 export const newOrderFailedText = 'Virhe tilauksen aloituksessa!';
@@ -315,7 +316,9 @@ export class ShiftOrderWork {
    * the order worked on and is put to the loader backend with its work. False
    * when the state change failed (it reported that itself), and, after telling
    * the operator, without a change when the request has no product to record
-   * the work under. A failure of the put reaches the caller.
+   * the work under. A failure of the put takes the start back (the work
+   * closed with no length, the shift free, the request as before) and then
+   * reaches the caller.
    */
   async startRequestWork(context: AppContext, request: Held<loader.Order>): Promise<boolean> {
     const order = own(request);
@@ -339,10 +342,42 @@ export class ShiftOrderWork {
       startTime: DateTime.now(),
     });
     if (!(await this.parts.model.setShiftState(ShiftState.LoadingRequest, work, context))) return false;
-    await this.setOrderWorkingOn(order, context);
-    await ApiBaseService.orderApi.orderPut(order);
+    const before = { workingOn: this._orderWorkingOn, workId: order.workId };
+    try {
+      await this.setOrderWorkingOn(order, context);
+      await ApiBaseService.orderApi.orderPut(order);
+    } catch (error) {
+      await this.takeBackRequestStart(context, order, before, error);
+      throw error;
+    }
     context.remoteLog.info(`Starting loading request work: ${indentedJson(recordText(work))}`);
     return true;
+  }
+
+  /**
+   * A loading request whose put failed once its work was started is not
+   * worked on: the request is as it was, and its work is closed with no
+   * length and dropped, the shift free, as for a pickup whose order could not
+   * be made. A put whose answer was lost may have been kept: the loader
+   * backend is read before the next change writes.
+   */
+  private async takeBackRequestStart(
+    context: AppContext,
+    order: loader.Order,
+    before: { readonly workingOn: loader.Order | undefined; readonly workId: number | undefined },
+    error: unknown,
+  ): Promise<void> {
+    // The caller logs the failure itself.
+    context.remoteLog.warn(`Loading request ${order.id ?? null} was not put; its start is taken back`);
+    if (outcomeUnknown(error)) this.parts.sync.markUnknown();
+    order.workId = before.workId;
+    this._orderWorkingOn = before.workingOn;
+    this.announceOrders();
+    try {
+      await this.parts.model.abandonStartedWork(context);
+    } catch (takeBackError) {
+      context.remoteLog.error(`Error taking back the loading request's start - ${takeBackError}`);
+    }
   }
 
   /**

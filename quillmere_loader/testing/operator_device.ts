@@ -11,6 +11,7 @@ import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
 import { AppProduct } from '../models/app_product.ts';
 import { AppVehicle } from '../models/app_vehicle.ts';
+import { LoadingRequestsPageController } from '../pages/loading_requests_page_controller.ts';
 import { OtherWorkPageController } from '../pages/other_work_page_controller.ts';
 import { PickupPageController } from '../pages/pickup_page_controller.ts';
 import { ShiftPageController } from '../pages/shift_page_controller.ts';
@@ -184,6 +185,45 @@ export class OperatorDevice {
   }
 
   /**
+   * A dispatcher's loading request arrives: its id is appended to the
+   * vehicle's queue, and the app's request listener fetches it, puts it with
+   * the shift and tells the operator. Completes once the shift holds it.
+   */
+  async receiveLoadingRequest(id: number): Promise<void> {
+    const { context } = this;
+    context.firebaseService.setRequestsListener(context);
+    this.platform.cloudDatabase.outside.set(
+      DocumentPath.of('vehicles', vehicle, 'loadingRequests', 'undelivered'),
+      {
+        undelivered: [id],
+      } as never,
+    );
+    await expect.poll(() => this.model.loadingRequests.some((order) => order.id === id)).toBe(true);
+    await expect
+      .poll(() => context.dialogs.entries.some((entry) => entry.label === 'Uusi kuormauspyyntö'))
+      .toBe(true);
+    context.dialogs.closeAll();
+  }
+
+  /** The start control of the request's card. True when the request is being loaded afterwards. */
+  async startLoadingRequest(id: number): Promise<boolean> {
+    const request = this.model.loadingRequests.find((order) => order.id === id);
+    if (request === undefined) return false;
+    await new LoadingRequestsPageController(this.context, { console: { log() {} } }).tryStartLoadingRequest(
+      request,
+    );
+    return this.model.orderWorkingOn?.id === id && this.model.orderWorkingOn.active === true;
+  }
+
+  /** Finishes the request worked on with its amounts, as `finishPickup` does. */
+  finishLoadingRequest(amount: string): Promise<boolean> {
+    return this.typeAmounts(
+      () => new LoadingRequestsPageController(this.context, { console: { log() {} } }).finish(),
+      amount,
+    );
+  }
+
+  /**
    * Finishes the pickup: its amounts typed and OK pressed, pressed again while
    * the loader backend refuses them. False when the shift refused the change.
    * A pickup whose loading a reload interrupted is finished the same way, in
@@ -200,8 +240,16 @@ export class OperatorDevice {
       await expect.poll(() => this.amounts.length > offered).toBe(true);
       await this.answerAmounts(this.amounts.at(-1), amount);
     }
+    return this.typeAmounts(
+      () => new PickupPageController(this.context, { console: { log() {} } }).finish(),
+      amount,
+    );
+  }
+
+  /** Types `amount` into every field of the amounts dialog that `finish` opens, and presses OK. */
+  private async typeAmounts(finish: () => Promise<boolean>, amount: string): Promise<boolean> {
     const before = this.amounts.length;
-    const finishing = new PickupPageController(this.context, { console: { log() {} } }).finish();
+    const finishing = finish();
     let result: boolean | undefined;
     void finishing.then((value) => {
       result = value;
