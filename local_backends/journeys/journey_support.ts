@@ -127,18 +127,27 @@ export function localTime(time: string): Date {
 }
 
 /**
- * Runs `action` with the page's clock stopped at `time`, so that every time
- * the app takes during it is exactly that; waits for `settled` (what the
- * stand-ins must have received by then) and lets the clock run on.
+ * Runs `action` with the page's time of day held at `time`, so that every
+ * time the app takes during it is exactly that; waits for `settled` (what
+ * the stand-ins must have received by then) and lets the time of day run on
+ * from there.
+ *
+ * Only the time of day moves: the page's timers keep their own pace, as on
+ * a device that stays awake. A jump of the timers would fire at once every
+ * watchdog of a connection that was quiet only because no time passed for
+ * the network: the vendor's cloud SDK gives up an open request that has run
+ * past 45 s, reconnects after a retry delay, and may probe the network with
+ * an image that the page's policy refuses, an error on the console.
  */
 export async function at(page: Page, time: string, action: () => Promise<void>, settled?: () => unknown) {
   await backendsAnswered(page);
-  await page.clock.pauseAt(localTime(time));
+  const moment = localTime(time);
+  await page.clock.setFixedTime(moment);
   try {
     await action();
     if (settled !== undefined) await until('the step settled', settled);
   } finally {
-    await page.clock.resume();
+    await page.clock.setSystemTime(moment);
   }
 }
 
@@ -203,6 +212,38 @@ export async function logIn(
     app.backends.log.entries({ backend: 'site', route: 'GET /truck' }).some((request) => request.seq > from),
   );
   await backendsAnswered(page);
+}
+
+/**
+ * Reloads the page while a work of shift `shiftId`, started at `workStart`
+ * (milliseconds since the epoch), is open, the page's clock held at
+ * `minutes` after the journey's start, and logs in again. Gives the end the
+ * resume gives that work, as ISO text: the latest time known of the shift
+ * (when the device last ran it, which it keeps, or the vehicle's last
+ * status), never before the work's own start.
+ */
+export async function reloadDuringWork(
+  page: Page,
+  app: LocalApp,
+  login: { user: string; password: string; vehicle: string; area: string },
+  work: { shiftId: number; vehicleId: number; workStart: number; minutes: number },
+): Promise<string> {
+  // The clock's tick notes when the device last ran the shift; the reload comes after one has.
+  const lastRan = () => page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'));
+  await until('the device noted when it last ran the shift', async () => (await lastRan()) !== null);
+  await backendsAnswered(page);
+  await page.clock.pauseAt(new Date(journeyStart + work.minutes * 60_000));
+  const ran = JSON.parse((await lastRan()) ?? 'null') as { shiftId: number; at: number } | null;
+  if (ran?.shiftId !== work.shiftId) throw new Error(`The device did not note running shift ${work.shiftId}`);
+  const status = app.cloud.store.get(`vehicles/${work.vehicleId}`)?.latestUpdate as {
+    millisecondsSinceEpoch: number;
+  };
+  const end = new Date(Math.max(work.workStart, ran.at, status.millisecondsSinceEpoch)).toISOString();
+  await page.reload();
+  await page.clock.resume();
+  await page.locator('.login-card').waitFor();
+  await logIn(page, login);
+  return end;
 }
 
 /** Opens the drawer and taps the menu entry `name`. */

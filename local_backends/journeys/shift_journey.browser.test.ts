@@ -20,7 +20,6 @@ describe('a whole shift against the stand-ins', () => {
       await wholeShift(journey, device, {
         screenshots: 'journey',
         wholeRealsBecomeIntegers: false,
-        deliveryTimeoutMs: 10_000,
       });
     }, 90_000);
   }

@@ -27,9 +27,6 @@ describeOnEmulator("a whole shift on the vendor's cloud database, on its emulato
     await wholeShift(journey, phonePortrait, {
       screenshots: 'vendor-journey',
       wholeRealsBecomeIntegers: true,
-      // A jump of the page's clock past 45 s fires the SDK's watchdog of its open connection, which it
-      // opens again after a retry delay of 5 to 15 s; a document written meanwhile arrives then.
-      deliveryTimeoutMs: 30_000,
     });
   }, 90_000);
 });
