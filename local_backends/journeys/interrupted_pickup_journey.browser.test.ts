@@ -160,3 +160,105 @@ describe('a reload of the page while a pickup is being loaded', () => {
     }
   }, 90_000);
 });
+
+describe('the login again while a pickup is being finished', () => {
+  it('its amounts dialog ends as "Jätä kesken" does; after the new login the operator is asked for them, and they reach both backends', async () => {
+    const { app } = journey;
+    await app.backends.reset();
+    const { context, page } = await openApp(journey, phonePortrait);
+    const log = new LogReader(app);
+    const { backends } = app;
+    try {
+      await logIn(page, matti);
+      await at(
+        page,
+        '08:01',
+        () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
+        () => log.has('loader', 'PUT /shift'),
+      );
+      await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+      await openMenuPage(page, 'Nouto');
+      await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
+      await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');
+      await pick(page, 'Tuote', 'Valitse tuote', '1001 Seulottu sora 0-16');
+      await page.getByLabel('Kommentti').fill('Lava 2');
+      const pickupCard = page.locator('.pickup-card');
+      await at(
+        page,
+        '08:12',
+        () => pickupCard.getByRole('button', { name: 'Aloita' }).tap(),
+        () => log.has('loader', 'PUT /order'),
+      );
+      await expect.poll(() => appBarClock(page), settle).toBe('08:12 - LASTAUS');
+
+      // 08:14 the pickup is finished, and the loader backend refuses its amounts once.
+      await pickupCard.getByRole('button', { name: 'Lopeta' }).tap();
+      const amounts = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
+      await amounts.getByRole('textbox').fill('12,5');
+      backends.faults.add({ backend: 'loader', route: 'PUT /order', kind: 'status', status: 500, times: 1 });
+      log.skip();
+      await at(
+        page,
+        '08:14',
+        () => amounts.getByRole('button', { name: 'OK' }).tap(),
+        () => log.has('loader', 'PUT /order'),
+      );
+      const refused = await dialogNamed(page, 'VIRHE');
+      await refused.getByRole('button', { name: 'OK' }).tap();
+      await amounts.getByRole('button', { name: 'Jätä kesken' }).waitFor();
+
+      // The loading site refuses the login meanwhile; the operator logs in again.
+      backends.faults.add({
+        backend: 'site',
+        route: '*',
+        kind: 'status',
+        status: 401,
+        body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
+      });
+      await backends.appendLoadingRequest(12);
+      const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
+      await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
+      await page.locator('.login-card').waitFor();
+      await expect.poll(() => page.getByRole('dialog').count(), settle).toBe(0);
+      // Nothing more was put: the pickup open with 0 at both backends, as "Jätä kesken" leaves it.
+      const writes = log.takeWrites();
+      expect(writes.filter((line) => line.includes('{"id":4001,'))).toEqual([
+        `loader PUT /order ${pickup('12.5', false)}`,
+      ]);
+      expect(writes.filter((line) => line.startsWith('site'))).toEqual([]);
+      const left = await controlState();
+      expect(pickupText(left.text)).toEqual({ order: pickup('0.0', true), site: sitePickup('N', '0.0') });
+
+      // 08:16 the new login resumes the shift and asks for the pickup's amounts, which go as at any end.
+      backends.faults.clear();
+      await at(page, '08:16', () => logIn(page, matti));
+      const notice = await dialogNamed(page, 'Keskeytynyt nouto');
+      await notice.getByRole('button', { name: 'OK' }).tap();
+      const again = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
+      expect(await again.getByRole('textbox').inputValue()).toBe('');
+      await again.getByRole('textbox').fill('12,5');
+      log.skip();
+      await at(
+        page,
+        '08:17',
+        () => again.getByRole('button', { name: 'OK' }).tap(),
+        () => log.has('site', 'PUT /order', 2),
+      );
+      await again.waitFor({ state: 'detached' });
+      expect(log.takeWrites()).toEqual([
+        `loader PUT /order ${pickup('12.5', false)}`,
+        `site PUT /order ${sitePickup('D', '12.5')}`,
+        `site PUT /order ${sitePickup('E', '12.5')}`,
+      ]);
+      const finished = await controlState();
+      expect(pickupText(finished.text)).toEqual({
+        order: pickup('12.5', false),
+        site: sitePickup('E', '12.5'),
+      });
+      expect(finished.held.works.filter((w) => w.endTime === undefined)).toEqual([]);
+      await expect.poll(() => appBarClock(page), settle).toBe('08:17 - VAPAA');
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+});
