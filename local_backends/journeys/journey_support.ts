@@ -214,6 +214,38 @@ export async function logIn(
   await backendsAnswered(page);
 }
 
+/**
+ * Reloads the page while a work of shift `shiftId`, started at `workStart`
+ * (milliseconds since the epoch), is open, the page's clock held at
+ * `minutes` after the journey's start, and logs in again. Gives the end the
+ * resume gives that work, as ISO text: the latest time known of the shift
+ * (when the device last ran it, which it keeps, or the vehicle's last
+ * status), never before the work's own start.
+ */
+export async function reloadDuringWork(
+  page: Page,
+  app: LocalApp,
+  login: { user: string; password: string; vehicle: string; area: string },
+  work: { shiftId: number; vehicleId: number; workStart: number; minutes: number },
+): Promise<string> {
+  // The clock's tick notes when the device last ran the shift; the reload comes after one has.
+  const lastRan = () => page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'));
+  await until('the device noted when it last ran the shift', async () => (await lastRan()) !== null);
+  await backendsAnswered(page);
+  await page.clock.pauseAt(new Date(journeyStart + work.minutes * 60_000));
+  const ran = JSON.parse((await lastRan()) ?? 'null') as { shiftId: number; at: number } | null;
+  if (ran?.shiftId !== work.shiftId) throw new Error(`The device did not note running shift ${work.shiftId}`);
+  const status = app.cloud.store.get(`vehicles/${work.vehicleId}`)?.latestUpdate as {
+    millisecondsSinceEpoch: number;
+  };
+  const end = new Date(Math.max(work.workStart, ran.at, status.millisecondsSinceEpoch)).toISOString();
+  await page.reload();
+  await page.clock.resume();
+  await page.locator('.login-card').waitFor();
+  await logIn(page, login);
+  return end;
+}
+
 /** Opens the drawer and taps the menu entry `name`. */
 export async function openMenuPage(page: Page, name: string): Promise<void> {
   await page.locator('.main-menu-button').tap();

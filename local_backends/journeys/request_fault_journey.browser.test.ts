@@ -235,8 +235,9 @@ describe('a login the loading site refuses', () => {
       await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
       await page.locator('.main-drawer').waitFor({ state: 'detached' });
       await page.locator('.login-card').waitFor();
-      // The second request's notice, shown before, is still there to be read.
-      await answer(page, 'Uusi kuormauspyyntö');
+      // The shell's dialogs went with it: the second request's notice too (the request is on the
+      // shift, and the list shows it after the login).
+      await expect.poll(() => page.getByRole('dialog').count(), settle).toBe(0);
       expect(backends.state.shifts.get(1001)?.endTime).toBeUndefined();
       expect(app.cloud.store.get('vehicles/12')).toEqual(status);
 
@@ -257,6 +258,89 @@ describe('a login the loading site refuses', () => {
       ).toEqual([1001]);
       expect(state.shifts.get(1001)?.endTime).toBeUndefined();
       expect([4001, 4002].map((id) => state.orders.get(id)?.shiftId)).toEqual([1001, 1001]);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+
+  it('the login again while an amounts dialog is open: it ends as "Jätä kesken" does, and the request is finished after the login', async () => {
+    const { app } = journey;
+    await app.backends.reset();
+    const { context, page } = await openApp(journey, phonePortrait);
+    const log = new LogReader(app);
+    const { backends } = app;
+    const amountOf = () => String(backends.state.orders.get(4001)?.products);
+    try {
+      await startShift(page, log);
+      await backends.appendLoadingRequest(12);
+      await answer(page, 'Uusi kuormauspyyntö');
+      await openMenuPage(page, 'Kuormauspyynnöt');
+      const card = page.locator('.loading-request-card');
+      await at(
+        page,
+        '08:03',
+        () => card.getByRole('button', { name: 'Aloita' }).tap(),
+        () => log.has('loader', 'PUT /order'),
+      );
+      await card.getByRole('button', { name: 'Lopeta', exact: true }).tap();
+      const amounts = await dialogNamed(page, amountsTitle);
+      await amounts.getByRole('textbox').fill('12,5');
+      backends.faults.add({ backend: 'loader', route: 'PUT /order', kind: 'status', status: 500, times: 1 });
+      log.skip();
+      await amounts.getByRole('button', { name: 'OK' }).tap();
+      expect(await answer(page, 'VIRHE')).toBe(
+        'VIRHE\nMäärien lähetys epäonnistui! Ei internet-yhteyttä?\nOK',
+      );
+      await amounts.getByRole('button', { name: 'Jätä kesken' }).waitFor();
+
+      // The loading site refuses the login while the amounts wait: the login again closes them.
+      backends.faults.add({
+        backend: 'site',
+        route: '*',
+        kind: 'status',
+        status: 401,
+        body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
+      });
+      await backends.appendLoadingRequest(12);
+      const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
+      await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
+      await page.locator('.login-card').waitFor();
+      await expect.poll(() => page.getByRole('dialog').count(), settle).toBe(0);
+      // The request unfinished, its amounts unsent, as the loader backend holds it; the shift open.
+      expect(
+        log.peek((entry) => entry.route === 'PUT /order' && entry.backend === 'loader').map((e) => e.status),
+      ).toEqual([500, 200]);
+      expect(
+        log.peek((entry) => entry.route === 'PUT /order').map((entry) => JSON.parse(entry.body).id),
+      ).toEqual([4001, 4002]);
+      expect(backends.state.orders.get(4001)?.active).toBe(true);
+      expect(amountOf()).toBe('OrderProduct[id=null, orderId=null, productId=1002, pileId=15, amount=0.0]');
+      expect(backends.state.shifts.get(1001)?.endTime).toBeUndefined();
+
+      // The next login resumes the shift: free, the loading closed, the request to be loaded again.
+      backends.faults.clear();
+      await logIn(page, matti);
+      await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+      await expect.poll(() => appBarClock(page), settle).toMatch(/VAPAA$/);
+      const works = [...backends.state.works.values()].filter((work) => work.shiftId === 1001);
+      expect(works.filter((work) => work.endTime === undefined)).toEqual([]);
+      await openMenuPage(page, 'Kuormauspyynnöt');
+      const first = page.locator('.loading-request-card').first();
+      log.skip();
+      await at(
+        page,
+        '08:10',
+        () => first.getByRole('button', { name: 'Aloita' }).tap(),
+        () => log.has('loader', 'PUT /order'),
+      );
+      await first.getByRole('button', { name: 'Lopeta', exact: true }).tap();
+      const again = await dialogNamed(page, amountsTitle);
+      expect(await again.getByRole('textbox').inputValue()).toBe('');
+      await again.getByRole('textbox').fill('12,5');
+      await again.getByRole('button', { name: 'OK' }).tap();
+      await again.waitFor({ state: 'detached' });
+      await expect.poll(() => backends.state.orders.get(4001)?.active, settle).toBe(false);
+      expect(amountOf()).toBe('OrderProduct[id=null, orderId=null, productId=1002, pileId=15, amount=12.5]');
     } finally {
       await context.close();
     }

@@ -3,13 +3,13 @@ import { phonePortrait, screenshotPath, testDevices } from '../../browser_tests/
 import {
   appBarClock,
   at,
-  backendsAnswered,
   type Journey,
   journeyStart,
   LogReader,
   logIn,
   openApp,
   openMenuPage,
+  reloadDuringWork,
   settle,
   startJourney,
 } from './journey_support.ts';
@@ -77,25 +77,17 @@ describe('resuming the open shift of a vehicle', () => {
         () => log.has('loader', 'POST /work'),
       );
       log.skip();
-      // The clock's tick notes when the device last ran the shift; the reload comes after one has.
-      const lastRan = () => page.evaluate(() => localStorage.getItem('preferences.shiftLastRan'));
-      await expect.poll(lastRan, settle).not.toBeNull();
 
       // 08:06 the page is reloaded: the operator logs in again and the shift is resumed. The work
       // ends at the latest time known of the shift: when the device last ran it (it keeps that), or
       // the vehicle's last status, never before its own start.
-      await backendsAnswered(page);
-      await page.clock.pauseAt(new Date(journeyStart + 6 * 60_000));
-      const ran = JSON.parse((await lastRan()) ?? 'null') as { shiftId: number; at: number } | null;
-      expect(ran?.shiftId).toBe(301);
-      const status = app.cloud.store.get('vehicles/14')?.latestUpdate as { millisecondsSinceEpoch: number };
-      const workStart = journeyStart + 2 * 60_000;
-      const end = new Date(Math.max(workStart, ran?.at ?? 0, status.millisecondsSinceEpoch)).toISOString();
+      const end = await reloadDuringWork(page, app, pekka, {
+        shiftId: 301,
+        vehicleId: 14,
+        workStart: journeyStart + 2 * 60_000,
+        minutes: 6,
+      });
       expect(Date.parse(end)).toBeLessThan(journeyStart + 6 * 60_000);
-      await page.reload();
-      await page.clock.resume();
-      await page.locator('.login-card').waitFor();
-      await logIn(page, pekka);
       await expect.poll(() => log.has('loader', 'PUT /work'), settle).toBe(true);
       expect(log.takeWrites()).toEqual([
         pekkaLogin,

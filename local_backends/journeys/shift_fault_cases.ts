@@ -364,3 +364,28 @@ export function expectHours(server: BackendServer, label: string): void {
     }
   }
 }
+
+/**
+ * Every pickup linked to a copy at the loading site is finished at the
+ * loader backend with the amount typed, and its linked copy is ended with
+ * it: a reload while it was being loaded loses neither.
+ */
+export function expectPickupsFinished(server: BackendServer, label: string): void {
+  const state = server.state;
+  const pickups = [...state.orders.values()].filter(
+    (order) => order.manual === true && order.vehicleId === vehicle && order.orderId !== undefined,
+  );
+  expect(pickups.length, `${label}: linked pickups`).toBeGreaterThan(0);
+  for (const order of pickups) {
+    const amounts = (order.products ?? []).map((line) => line?.amount);
+    expect({ active: order.active, amounts }, `${label}: pickup ${order.id}`).toEqual({
+      active: false,
+      amounts: [12.5],
+    });
+    const site = state.siteOrders.get(order.orderId as number);
+    expect(
+      { status: site?.orderStatus, amounts: (site?.products ?? []).map((line) => line?.amount) },
+      `${label}: site copy ${order.orderId} of pickup ${order.id}`,
+    ).toEqual({ status: 'E', amounts: [12.5] });
+  }
+}

@@ -11,6 +11,7 @@ import {
   deviceOn,
   expectAgreement,
   expectHours,
+  expectPickupsFinished,
   type FaultCase,
   type FaultKind,
   faultOf,
@@ -86,6 +87,12 @@ export async function runCase(
     expect(done, `${label} is done after the retry`).toBe(true);
   }
   expect(caughtAt, 'the step whose request failed').toBe(fault.step);
+  // A pickup that a reload interrupted was offered and finished like any other: no question is left open.
+  expect(current.interruptedPickupNotice, `${fault.what}: the notice of an interrupted pickup`).toBe(false);
+  expect(
+    current.amounts.filter((dialog) => dialog.isOpen).map((dialog) => dialog.order.id),
+    `${fault.what}: amounts dialogs left open`,
+  ).toEqual([]);
   const failed = server.log.entries().find((entry) => entry.fault !== undefined);
   for (const text of fault.holds ?? []) expect(failed?.body, 'the request that failed').toContain(text);
   // The next login sends what is still kept.
@@ -94,6 +101,7 @@ export async function runCase(
   await next.logIn('08:50');
   expectAgreement(next, server, `${fault.what}, ${kind}, ${recovery}: the next login`);
   expectHours(server, `${fault.what}, ${kind}, ${recovery}`);
+  expectPickupsFinished(server, `${fault.what}, ${kind}, ${recovery}`);
   expect(
     next.model.journal.writes.map((write) => write.kind),
     'writes still kept',

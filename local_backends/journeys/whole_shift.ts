@@ -25,14 +25,16 @@ const requestTail = (amount: string, active: boolean) =>
 const request = (amount: string, active: boolean) =>
   `{"id":4001,"orderId":5001,"workId":2001,${requestTail(amount, active)}`;
 
-const makinen =
+/** The customer of the journeys' pickups, as the backends hold its fields. */
+export const makinen =
   '"customerId":101,"customerName":"Rakennus Mäkinen Oy","customerBillingAddress":"PL 45","customerBillingAddress2":"33101 Tampere","customerPhone":"03 123 4567"';
 // The pickup as the loader backend keeps it (order 4002, loading-site order 6002, work 2002).
-const pickupTail = (amount: string, active: boolean) =>
+export const pickupTail = (amount: string, active: boolean) =>
   `"carReg":"","shiftId":1001,"manual":true,"loadingAreaId":"5","vehicleId":12,"dateTime":"2024-05-10T08:12:00.000Z","stateId":1,"active":${active},"deliveryAddress":"Insinöörinkatu 12, Tampere","products":[{"productId":1001,"pileId":"14","amount":${amount}}],${makinen}}`;
 const pickup = (amount: string, active: boolean) =>
   `{"id":4002,"orderId":6002,"workId":2002,${pickupTail(amount, active)}`;
-const sitePickup = (status: string, amount: string) =>
+/** The pickup's copy at the loading site (order 6002) with `status` and its amount. */
+export const sitePickup = (status: string, amount: string) =>
   `{"id":6002,"veskOrderId":6002,"shiftId":1001,"manual":false,"vehicleId":12,"dateTime":"2024-05-10T08:12:00.000Z","orderStatus":"${status}","products":[{"productId":1001,"pileId":"14","productName":"Testi","amount":${amount},"unit":""}],${makinen},"rowInfo":"Lava 2","deliveryAddress":"Insinöörinkatu 12, Tampere"}`;
 
 // The shift's hour order at the loading site (6001), with its product rows.

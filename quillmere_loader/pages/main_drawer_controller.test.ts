@@ -1,8 +1,10 @@
-import { SocketException } from 'client_core';
+import { jsonEncode, SocketException } from 'client_core';
+import * as loader from 'loader_api';
 import type { FakeWakeLock } from 'platform';
 import type { DialogHandle, DialogMessageOptions, DialogTableOptions } from 'skeleton';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShiftState } from '../models/shift_state.ts';
+import { OrderAmountsDialog } from '../providers/order_amounts_dialog.tsx';
 import {
   type Answer,
   arrangeShift,
@@ -497,6 +499,116 @@ describe('a login the backends refuse', () => {
     // The shell is gone: nothing more is shown.
     await refuse();
     expect(t.messages()).toEqual([]);
+  });
+
+  describe('"Kirjaudu uudelleen" over an open amounts dialog', () => {
+    const loading =
+      '{"id":40,"userId":3,"vehicleId":7,"breaks":[],"works":[{"id":61,"shiftId":40,"workTypeId":"1203","loadingAreaId":5,"startTime":"2024-03-01T09:30:00.000Z"}]}';
+    const sentBody =
+      '{"id":55,"shiftId":40,"active":false,"products":[{"productId":1203,"pileId":"5","amount":12.5}]}';
+    const pending: { answer?: (answer: Answer) => void } = {};
+
+    interface Case {
+      name: string;
+      /** The answers to the amounts' puts, in turn; "held" answers once the shell has closed. */
+      puts: (Answer | 'held')[];
+      /** What the operator did in the dialog before the login expired. */
+      before: (dialog: OrderAmountsDialog) => Promise<void>;
+      /** The answer to a put on its way when the shell closed. */
+      late?: Answer;
+      sent: boolean;
+    }
+
+    it.each<Case>([
+      { name: 'nothing typed yet', puts: [], before: async () => {}, sent: false },
+      {
+        name: 'a refused put, "Jätä kesken" offered',
+        puts: [[500, 'down']],
+        before: async (dialog) => {
+          dialog.amountFields[0]!.text = '12,5';
+          await dialog.ok();
+        },
+        sent: false,
+      },
+      {
+        name: 'a put on its way, then its answer lost',
+        puts: ['held'],
+        before: async (dialog) => {
+          dialog.amountFields[0]!.text = '12,5';
+          void dialog.ok();
+          await settle();
+        },
+        late: lost,
+        sent: false,
+      },
+      {
+        name: 'a put on its way, then taken',
+        puts: ['held'],
+        before: async (dialog) => {
+          dialog.amountFields[0]!.text = '12,5';
+          void dialog.ok();
+          await settle();
+        },
+        late: [204],
+        sent: true,
+      },
+    ])('$name: every dialog closes with the shell, the amounts as the way back leaves them', async (c) => {
+      const puts = c.puts.map(
+        (put): Answer =>
+          put === 'held' ? { later: new Promise<Answer>((resolve) => (pending.answer = resolve)) } : put,
+      );
+      const t = await shell({ 'GET loader/appVersion': '{"versionCode":1}', 'PUT loader/order': puts });
+      running(t, ShiftState.LoadingRequest, loading);
+      const order = new loader.Order({
+        id: 55,
+        shiftId: 40,
+        active: true,
+        products: [new loader.OrderProduct({ productId: 1203, pileId: '5' })],
+      });
+      arrangeShift(t.model, { orderWorkingOn: order });
+      const opened: OrderAmountsDialog[] = [];
+      const open = OrderAmountsDialog.open.bind(OrderAmountsDialog);
+      vi.spyOn(OrderAmountsDialog, 'open').mockImplementation(async (...args) => {
+        const dialog = await open(...args);
+        opened.push(dialog);
+        return dialog;
+      });
+      const change = t.model.setShiftState(ShiftState.Idle, undefined, t.context);
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      const dialog = opened[0]!;
+      await c.before(dialog);
+      // The login expires: a notice of the shell is open too.
+      void t.context.dialogs.open(() => null, { label: 'Uusi kuormauspyyntö' });
+
+      t.controller.leaveForLogin();
+      expect(t.shellOpen()).toBe(false);
+      expect(dialog.isOpen).toBe(false);
+      expect(t.context.dialogs.count).toBe(0);
+      if (c.late !== undefined) pending.answer?.(c.late);
+      expect(await change).toBe(c.sent);
+      await settle();
+
+      // Nothing more is shown, and nothing is put with the state of the login that ended.
+      expect(t.context.dialogs.count).toBe(0);
+      await dialog.ok();
+      const puts_ = t.calls().filter((call) => call.startsWith('PUT loader/order'));
+      expect(puts_).toEqual(c.puts.map(() => (c.sent ? `PUT loader/order ${sentBody}` : expect.any(String))));
+      if (c.sent) {
+        expect(order.active).toBe(false);
+        expect(t.model.shiftState).toBe(ShiftState.Idle);
+      } else {
+        // As "Jätä kesken" leaves it: the rows as before the dialog, the order unfinished, the change refused.
+        expect(jsonEncode(order)).toBe(
+          '{"id":55,"shiftId":40,"active":true,"products":[{"productId":1203,"pileId":"5"}]}',
+        );
+        expect(t.model.orderWorkingOn).toBe(order);
+        expect(t.model.shiftState).toBe(ShiftState.LoadingRequest);
+        expect(t.logged('warn')).toEqual([
+          'warn: Amounts of order 55 not sent; the order stays unfinished',
+          'warn: The change is refused: its order was left unfinished for a new login',
+        ]);
+      }
+    });
   });
 
   it('"Myöhemmin" closes it and the shell stays; the next refusal tells again', async () => {

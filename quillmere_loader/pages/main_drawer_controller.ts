@@ -206,11 +206,16 @@ export class MainDrawerController extends ChangeNotifier {
    * The login again, after the backends refused the login: the shell
    * closes as at a logout, but the shift is not moved to `Logout` and no
    * logout status is written. The shift stays open at the loader backend
-   * as it is, and the next login resumes it.
+   * as it is, and the next login resumes it. The shell's dialogs close with
+   * it: an amounts dialog ends as its "Jätä kesken" does, so nothing is put
+   * with the state of the login that ended.
    */
   leaveForLogin(): void {
-    this.context.remoteLog.log('Leaving the shell for a new login; the shift stays open.');
+    const { context } = this;
+    context.remoteLog.log('Leaving the shell for a new login; the shift stays open.');
+    context.shiftModel.leaveAmountsForLogin();
     this.screen?.pop();
+    context.dialogs.closeAll();
   }
 
   private stopCloud(): void {

@@ -146,6 +146,9 @@ export class OrderAmountsDialog {
   private readonly controls = new InputDialogControls();
   private handle: DialogHandle | undefined;
   private sending = false;
+  /** Set once the dialog has ended: its OK and its way back do nothing more. */
+  private ended = false;
+  private _leftForLogin = false;
   /**
    * What follows once the loader backend took the amounts, before the dialog
    * closes: the shift keeps a pickup's closing at the loading site and sends
@@ -196,6 +199,11 @@ export class OrderAmountsDialog {
     return this.handle?.isOpen ?? false;
   }
 
+  /** Whether the dialog was ended because the main shell closed for a new login. */
+  get leftForLogin(): boolean {
+    return this._leftForLogin;
+  }
+
   private startWeighings(): void {
     // Without weighings the operator still types the amounts.
     try {
@@ -242,7 +250,7 @@ export class OrderAmountsDialog {
    * does nothing.
    */
   async ok(dialog: DialogHandle | undefined = this.handle): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.ended) return;
     const check = checkAmountTexts(this.rows.map((row) => row.controller.text));
     if (check !== 'ok') {
       Util.showToast(this.context.toaster, checkToasts[check]);
@@ -258,6 +266,11 @@ export class OrderAmountsDialog {
         answer = await ApiBaseService.orderApi.orderPut(this.order);
       } catch (error) {
         this.context.remoteLog.error(`orderPut Error: ${error}`);
+        if (this._leftForLogin) {
+          // The shell has gone meanwhile: the order stays unfinished, without a word.
+          this.endUnfinished(dialog);
+          return;
+        }
         this.controls.negativeButtonText = leaveUnfinishedText;
         void Util.showGeneralError(this.context.dialogs, amountsNotSentText);
         return;
@@ -281,7 +294,34 @@ export class OrderAmountsDialog {
    * order is refused with it, so the order can be finished again.
    */
   leaveUnfinished(dialog: DialogHandle | undefined = this.handle): void {
-    if (this.sending) return;
+    if (this.sending || this.ended) return;
+    this.endUnfinished(dialog);
+  }
+
+  /**
+   * The main shell closes for a new login: the dialog ends as its way back
+   * does, the amounts typed dropped and the order unfinished, and the change
+   * that finished the order is refused without an error dialog. A put on its
+   * way decides once it is answered: amounts the loader backend took are
+   * sent, a failure leaves the order unfinished. The dialog and its
+   * weighings go at once either way.
+   */
+  leaveForLogin(): void {
+    if (this.ended) return;
+    this._leftForLogin = true;
+    if (!this.sending) {
+      this.endUnfinished(this.handle);
+      return;
+    }
+    try {
+      this.context.firebaseService.stopWeighingListener();
+      this.handle?.close();
+    } catch (error) {
+      console.log(`Error: ${error}`);
+    }
+  }
+
+  private endUnfinished(dialog: DialogHandle | undefined): void {
     for (const row of this.rows) restoreAmount(row.line, row.before);
     this.order.active = true;
     this.context.remoteLog.warn(
@@ -291,6 +331,7 @@ export class OrderAmountsDialog {
   }
 
   private close(dialog: DialogHandle | undefined, outcome: AmountsOutcome): void {
+    this.ended = true;
     try {
       this.context.firebaseService.stopWeighingListener();
       dialog?.close();

@@ -1,4 +1,5 @@
 import { SocketException } from 'client_core';
+import * as loader from 'loader_api';
 import { type FakePositionSource, positionFix, Timestamp } from 'platform';
 import type { DialogListWithFilterProps } from 'skeleton';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -321,6 +322,23 @@ describe('at login', () => {
     expect(t.printed).toContain('latest timestamp: 2024-03-01 11:55:00.250');
     expect(t.logged('log')).toContain('log: Last update time from firestore: 2024-03-01 11:55:00.250');
     expect(t.context.navigator.topName).toBe('MainDrawer');
+  });
+
+  it('a login again in the same page: the order worked on by the login that ended is not worked on after the resume', async () => {
+    const t = await areaTest({
+      [activeShift]: shiftJson([loadingOpen], []),
+      'PUT loader/work': closedAt(loadingOpen, lastStatus),
+    });
+    writeStatus(t, Timestamp.fromMillisecondsSinceEpoch(Date.parse(lastStatus)));
+    // Left unfinished when the shell closed for the new login.
+    const stale = new loader.Order({ id: 55, shiftId: 40, active: true });
+    arrangeShift(t.model, { shiftState: ShiftState.LoadingRequest, orderWorkingOn: stale });
+    await chooseAtLogin(t);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.orderWorkingOn).toBeUndefined();
+    // Finishing nothing, the next change opens no amounts dialog for it.
+    expect(await t.model.finishCurrentOrder(t.context)).toBe(true);
+    expect(t.context.dialogs.count).toBe(0);
   });
 
   it('a work started after the last status closes at its own start, with no length', async () => {

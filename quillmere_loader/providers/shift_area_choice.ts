@@ -352,6 +352,8 @@ export class ShiftAreaChoice {
       }
     }
     await this.parts.kept.flush(context);
+    // Not awaited: the main shell opens under the notice.
+    void this.parts.work.offerInterruptedPickups(context);
   }
 
   async setUnfinishedShiftData(
@@ -379,6 +381,7 @@ export class ShiftAreaChoice {
           !(shift.shiftOrders ?? []).some((present) => present?.orderId === kept.orderId),
       );
     this.parts.model.setShiftData(shift);
+    this.parts.work.forgetOrderWorkingOn();
     // The shift comes from the backend: nothing of an earlier shift waits to be put.
     orders.dropPendingPut();
     if (missingOrders.length > 0) {
@@ -440,6 +443,8 @@ export class ShiftAreaChoice {
     }
 
     const needsOrder = () => needsShiftOrderFor(shift, appDataModel.loadingAreaSelected?.id);
+    /** The works the device had open and this resume closed at the latest time known. */
+    const closedHere = new Set<number>();
     for (const [index, work] of shift.works.entries()) {
       if (work === undefined) continue;
       const start = requireStartTime(work.startTime, `work ${work.id ?? ''}`.trim());
@@ -453,6 +458,7 @@ export class ShiftAreaChoice {
         } else {
           // A work started after the vehicle's last status closes with no length.
           work.endTime = endOf(start, `work ${work.id}`);
+          if (work.id !== undefined) closedHere.add(work.id);
           try {
             await ApiBaseService.workApi.workPut(work);
           } catch (error) {
@@ -477,6 +483,7 @@ export class ShiftAreaChoice {
       );
     }
 
+    this.parts.work.noteInterruptedPickups(closedHere);
     sync.rememberShift();
     if (machine.shiftState === ShiftState.NotStarted) machine.enterIdle();
     await this.parts.model.setShiftStateString(context);

@@ -546,6 +546,42 @@ describe('the amounts dialog', () => {
     );
   });
 
+  it.each([
+    // how the dialog ends after the refused put → the same pickup left pending
+    [
+      '"Jätä kesken"',
+      () => fireEvent.click(within(amountsDialogs()[0]!).getByRole('button', { name: 'Jätä kesken' })),
+    ],
+    ['the main shell closing for a new login', () => model.leaveAmountsForLogin()],
+  ])(
+    'a pickup left unfinished by %s: its amounts unsent, nothing kept for the site, the finish false',
+    async (_, end) => {
+      const pickup =
+        '{"id":600,"orderId":7001,"shiftId":88,"manual":true,"active":true,"products":[{"productId":1001,"pileId":"14"}]}';
+      serve(platform.http, { 'loader PUT /order': [[500, 'down']] });
+      const order = loaderOrder(pickup);
+      const writesBefore = JSON.stringify(model.journal.writes);
+      const { finished } = await finish(order);
+      await type(['12,5']);
+      await pressOk();
+      await closeError();
+      await act(async () => {
+        end();
+      });
+      await settle();
+      expect(await finished).toBe(false);
+      expect(jsonEncode(order)).toBe(pickup);
+      expect(sent(platform.http)).toEqual(['loader PUT /order']);
+      expect(JSON.stringify(model.journal.writes)).toBe(writesBefore);
+      expect(weighings.calls).toEqual(['weighings 1', 'stop weighings']);
+      expect(context.dialogs.count).toBe(0);
+      expect(logLines('warn')).toEqual(['Amounts of order 600 not sent; the order stays unfinished']);
+      // Nothing more can be sent from it.
+      await pressOk().catch(() => undefined);
+      expect(sent(platform.http)).toEqual(['loader PUT /order']);
+    },
+  );
+
   it('while the put is on its way the OK shows the busy face and no button acts; then the dialog closes', async () => {
     serve(platform.http, { 'loader PUT /order': [[500, 'down']] });
     const { finished } = await finish(loaderOrder(requestJson));

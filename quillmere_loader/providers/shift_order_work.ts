@@ -2,7 +2,7 @@
 // finished through the amounts dialog, the loading-request lists, the start
 // of a loading request's work and the pickups' new orders.
 
-import { DateTime, stackOf } from 'client_core';
+import { DateTime, isJsonObject, stackOf } from 'client_core';
 import * as loader from 'loader_api';
 import { Util as KitUtil, showDialogMessage } from 'skeleton';
 import * as vesk from 'vesk_api';
@@ -22,6 +22,16 @@ export const newOrderFailedText = 'Virhe tilauksen aloituksessa!';
 /** Shown when a loading request without a product is started: its work would be recorded under no product. */
 export const requestWithoutProductText =
   'Kuormauspyynnöllä ei ole tuotetta, joten lastausta ei voi aloittaa.';
+
+/** The title of the notice of a pickup whose loading was interrupted by a reload or a new login. */
+export const interruptedPickupTitle = 'Keskeytynyt nouto';
+
+/** The notice's text: which pickup was left unfinished, and what the operator is asked. */
+export function interruptedPickupText(order: Held<loader.Order>): string {
+  const customer = order.customerName?.trim() ?? '';
+  const whose = customer === '' ? 'Nouto' : `Asiakkaan ${customer} nouto`;
+  return `${whose} (tilaus ${order.id ?? ''}) jäi kesken. Syötä noudon määrät.`;
+}
 
 /** The `stateId` of a request the operator rejected. */
 export const rejectedStateId = 2;
@@ -54,8 +64,31 @@ export class ShiftOrderWork {
   private lists: OrderLists | undefined = undefined;
   private _completedLoadingRequests: readonly loader.Order[] | undefined = undefined;
   private _completedManualOrders: readonly loader.Order[] | undefined = undefined;
+  /** The amounts dialogs open now. */
+  private readonly amountsDialogs = new Set<OrderAmountsDialog>();
+  private _finishLeftForLogin = false;
+  /** Pickups of a resumed shift whose loading was interrupted: their amounts are still to be asked. */
+  private interrupted: loader.Order[] = [];
 
   constructor(private readonly parts: ShiftParts) {}
+
+  /**
+   * Whether the last finish that answered false was left unfinished because
+   * the main shell closed for a new login: the change it refuses tells the
+   * operator nothing then.
+   */
+  get finishLeftForLogin(): boolean {
+    return this._finishLeftForLogin;
+  }
+
+  /**
+   * The main shell closes for a new login: every open amounts dialog ends as
+   * its way back does ("Jätä kesken"), its order unfinished and its amounts
+   * unsent, or, with a put on its way, as that put's answer decides.
+   */
+  leaveAmountsForLogin(): void {
+    for (const dialog of [...this.amountsDialogs]) dialog.leaveForLogin();
+  }
 
   get orderWorkingOn(): loader.Order | undefined {
     return this._orderWorkingOn;
@@ -82,8 +115,20 @@ export class ShiftOrderWork {
 
   /** A new shift: no order worked on, the finished lists empty. */
   reset(): void {
+    this.interrupted = [];
     this._completedLoadingRequests = [];
     this._completedManualOrders = [];
+    this._orderWorkingOn = undefined;
+    this.ordersChanged();
+  }
+
+  /**
+   * A resumed shift comes whole from the loader backend, its open work
+   * closed: an order worked on before (in this page, by the login that
+   * ended) is not being loaded any more, as after a reload.
+   */
+  forgetOrderWorkingOn(): void {
+    if (this._orderWorkingOn === undefined) return;
     this._orderWorkingOn = undefined;
     this.ordersChanged();
   }
@@ -151,6 +196,7 @@ export class ShiftOrderWork {
     const outcome = await dialog.outcome;
     // The amounts, or the order open again.
     this.announceOrders();
+    this._finishLeftForLogin = outcome !== 'sent' && dialog.leftForLogin;
     return outcome === 'sent';
   }
 
@@ -223,8 +269,79 @@ export class ShiftOrderWork {
     void dialog.outcome.then(() => this.announceOrders());
   }
 
-  /** A pickup whose amounts the loader backend took is closed at the loading site, kept until it goes. */
+  /**
+   * At a resume: notes the pickups of the shift that were being loaded when
+   * the device left the shift, those still active whose work the resume
+   * closed (`closedWorkIds`). A pickup shows on no list, so nothing else
+   * would ever ask for its amounts. What the device had sent of such an
+   * order and the loader backend lacks (a put that failed before the
+   * reload: its work, its site order) is taken from the write kept for it.
+   */
+  noteInterruptedPickups(closedWorkIds: ReadonlySet<number>): void {
+    this.interrupted = [];
+    for (const order of this.parts.machine.shift?.orders ?? []) {
+      if (order?.manual !== true || order.active !== true || order.id === undefined) continue;
+      const kept = this.parts.journal.writes.find(
+        (write) => write.kind === 'pickup' && write.loaderOrderId === order.id,
+      );
+      if (kept?.kind === 'pickup') {
+        const sent = isJsonObject(kept.order) ? kept.order : {};
+        if (order.workId === undefined && typeof sent.workId === 'number') order.workId = sent.workId;
+        const siteOrderId = kept.siteOrderId ?? undefined;
+        if (order.orderId === undefined && siteOrderId !== undefined) order.orderId = siteOrderId;
+      }
+      if (order.workId !== undefined && closedWorkIds.has(order.workId)) this.interrupted.push(order);
+    }
+  }
+
+  /**
+   * Once a resume is done: tells the operator of each interrupted pickup
+   * and finishes it through its amounts dialog, as the end of its loading
+   * would have, one after the other. A pickup left unfinished (its put
+   * failed) stays the order worked on, so the next change asks for its
+   * amounts again. The work stays as the resume closed it. Never fails.
+   */
+  async offerInterruptedPickups(context: AppContext): Promise<void> {
+    const pending = this.interrupted;
+    this.interrupted = [];
+    try {
+      for (const order of pending) {
+        // Finished, or gone with its shift, meanwhile.
+        if (order.active !== true || order.id === undefined || this.liveOrder(order.id) !== order) continue;
+        context.remoteLog.warn(
+          `Pickup ${order.id} was being loaded when the shift was left; its amounts are asked`,
+        );
+        let answered = false;
+        const notice = await showDialogMessage(context.dialogs, {
+          title: interruptedPickupTitle,
+          message: interruptedPickupText(order),
+          positiveButtonPressed: (dialog) => {
+            answered = true;
+            dialog.close();
+          },
+        });
+        await notice.result;
+        // Closed by the app, not by the operator (the login expired): the next resume asks again.
+        if (!answered) return;
+        if (order.active !== true || this.liveOrder(order.id) !== order) continue;
+        this._orderWorkingOn = order;
+        if (!(await this.finishCurrentOrder(context))) {
+          this.reopenOrderWorkingOn();
+          return;
+        }
+      }
+    } catch (error) {
+      context.remoteLog.error(`Error asking for the amounts of an interrupted pickup - ${error}`);
+    }
+  }
+
+  /**
+   * Follows an open amounts dialog until it ends; a pickup whose amounts the
+   * loader backend took is closed at the loading site, kept until it goes.
+   */
   private follow(dialog: OrderAmountsDialog, context: AppContext): void {
+    this.amountsDialogs.add(dialog);
+    void dialog.outcome.then(() => this.amountsDialogs.delete(dialog));
     dialog.onAmountsTaken = async (answer) => {
       const { kept } = this.parts;
       if (kept.keepPickupAmounts(answer)) await kept.flush(context);

@@ -340,6 +340,14 @@ export class ShiftModel extends ChangeNotifier {
     return this.parts.work.loadingRequests;
   }
 
+  /**
+   * The main shell closes for a new login: every open amounts dialog ends as
+   * its "Jätä kesken" does (a put on its way decides by its answer).
+   */
+  leaveAmountsForLogin(): void {
+    this.parts.work.leaveAmountsForLogin();
+  }
+
   showOrderAmountInputDialog(context: AppContext): Promise<void> {
     return this.parts.work.showOrderAmountInputDialog(context);
   }

@@ -49,6 +49,7 @@ export class ShiftRoad {
         await areaChoice.resumeTime(context, open, vehicleId),
       );
       await kept.flush(context);
+      void this.parts.work.offerInterruptedPickups(context);
       return model.shiftStarted;
     }
     const shift = await this.postShift(context, userId, vehicleId);

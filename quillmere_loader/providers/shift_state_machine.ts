@@ -140,6 +140,8 @@ export class ShiftStateMachine {
 
     if (newState !== leaving) {
       let ok = true;
+      // A finish left for a new login: the shell is gone, and the refusal is told to nobody.
+      let quiet = false;
       // A failure whose answer was lost: the backend may hold more than the device.
       let unknown = false;
       const failed = (error: unknown) => {
@@ -220,6 +222,7 @@ export class ShiftStateMachine {
         if (!finished) {
           orderWork.reopenOrderWorkingOn();
           ok = false;
+          quiet = orderWork.finishLeftForLogin;
         }
       }
 
@@ -263,7 +266,8 @@ export class ShiftStateMachine {
         // shift not started, so the operator can press start again.
         this._shiftStarted = wasStarted;
         // The answer does not wait for the dialog: the caller keeps its own state meanwhile.
-        void Util.showGeneralError(context.dialogs, 'Virhe!');
+        if (quiet) log.warn('The change is refused: its order was left unfinished for a new login');
+        else void Util.showGeneralError(context.dialogs, 'Virhe!');
         // An end the backend accepted shows at once.
         if (workPutResult !== undefined || breakPutResult !== undefined || leftPause) this.parts.announce();
         return false;

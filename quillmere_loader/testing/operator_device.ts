@@ -5,7 +5,7 @@
 import { SocketException } from 'client_core';
 import { fakeResponse } from 'client_core/testing';
 import { type CloudData, DocumentPath, md5Hex } from 'platform';
-import type { DialogHandle } from 'skeleton';
+import type { DialogHandle, DialogMessageOptions } from 'skeleton';
 import { expect, vi } from 'vitest';
 import type { AppContext } from '../app_context.ts';
 import { AppLoadingArea } from '../models/app_loading_area.ts';
@@ -16,6 +16,7 @@ import { OtherWorkPageController } from '../pages/other_work_page_controller.ts'
 import { PickupPageController } from '../pages/pickup_page_controller.ts';
 import { ShiftPageController } from '../pages/shift_page_controller.ts';
 import { OrderAmountsDialog } from '../providers/order_amounts_dialog.tsx';
+import { interruptedPickupTitle } from '../providers/shift_order_work.ts';
 import {
   testAccessSecret,
   testContext,
@@ -178,6 +179,11 @@ export class OperatorDevice {
     return new PickupPageController(context, { console: { log() {} } }).sendNewPickupOrder();
   }
 
+  /** Whether the notice of a pickup interrupted by a reload or a new login is open. */
+  get interruptedPickupNotice(): boolean {
+    return this.context.dialogs.entries.some((entry) => entry.label === interruptedPickupTitle);
+  }
+
   /**
    * A dispatcher's loading request arrives: its id is appended to the
    * vehicle's queue, and the app's request listener fetches it, puts it with
@@ -220,8 +226,20 @@ export class OperatorDevice {
   /**
    * Finishes the pickup: its amounts typed and OK pressed, pressed again while
    * the loader backend refuses them. False when the shift refused the change.
+   * A pickup whose loading a reload interrupted is finished the same way, in
+   * the amounts dialog that the notice after the login leads to.
    */
-  finishPickup(amount: string): Promise<boolean> {
+  async finishPickup(amount: string): Promise<boolean> {
+    const notice = this.context.dialogs.entries.find((entry) => entry.label === interruptedPickupTitle);
+    if (notice !== undefined) {
+      const offered = this.amounts.length;
+      const { dialog, options } = (
+        notice.element as { props: { dialog: DialogHandle; options: DialogMessageOptions } }
+      ).props;
+      options.positiveButtonPressed?.(dialog);
+      await expect.poll(() => this.amounts.length > offered).toBe(true);
+      await this.answerAmounts(this.amounts.at(-1), amount);
+    }
     return this.typeAmounts(
       () => new PickupPageController(this.context, { console: { log() {} } }).finish(),
       amount,
@@ -237,12 +255,14 @@ export class OperatorDevice {
       result = value;
     });
     await expect.poll(() => result !== undefined || this.amounts.length > before).toBe(true);
-    const dialog = this.amounts.at(-1);
-    if (dialog !== undefined && this.amounts.length > before) {
-      for (const field of dialog.amountFields) field.text = amount;
-      for (let press = 0; press < 3 && dialog.isOpen; press++) await dialog.ok();
-    }
+    if (this.amounts.length > before) await this.answerAmounts(this.amounts.at(-1), amount);
     return finishing;
+  }
+
+  private async answerAmounts(dialog: OrderAmountsDialog | undefined, amount: string): Promise<void> {
+    if (dialog === undefined) return;
+    for (const field of dialog.amountFields) field.text = amount;
+    for (let press = 0; press < 3 && dialog.isOpen; press++) await dialog.ok();
   }
 
   async moveTo(area: AppLoadingArea): Promise<boolean> {
