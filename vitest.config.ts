@@ -14,8 +14,8 @@ export default defineConfig({
     environment: 'node',
     server: renderer.server,
     pool: 'threads',
-    // A cold, parallel run compiles the large haulage client on its first dynamic import;
-    // the default 5 s is too short for that on a busy machine.
+    // On a busy machine some tests take several seconds (large answers decoded both ways, a
+    // page build, the first writes to the cloud emulator): the default 5 s is too short there.
     testTimeout: 20_000,
   },
 });

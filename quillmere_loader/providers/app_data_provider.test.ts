@@ -1,5 +1,8 @@
 import { FormatException, jsonDecode } from 'client_core';
 import * as loader from 'loader_api';
+// The haulage client is loaded with this file, not by the first test that reaches it: its first
+// compile in a run takes many seconds on a busy machine, which no test's timeout should measure.
+import 'quarlo_api';
 import * as vesk from 'vesk_api';
 import { describe, expect, test } from 'vitest';
 import { AppLoadingArea } from '../models/app_loading_area.ts';

@@ -1,4 +1,7 @@
 import { DateTime } from 'client_core';
+// The haulage client is loaded with this file, not by the first test that reaches it: its first
+// compile in a run takes many seconds on a busy machine, which no test's timeout should measure.
+import 'quarlo_api';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Project } from '../config/flavor_config.ts';
 import { ShiftState } from '../models/shift_state.ts';

@@ -18,10 +18,14 @@ const hook = callPageHook;
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 
-/** Opens the shell with the page's clock set to 07:59:50 in Helsinki on a working day. */
+/**
+ * Opens the shell with the page's clock running from 07:59 in Helsinki on a
+ * working day; a test that needs a given moment holds the clock there once
+ * the shell is open, however long the page took to load.
+ */
 async function openShell(device: (typeof testDevices)[number]) {
   const opened = await openPage(app.browser, device, 'about:blank');
-  await opened.page.clock.install({ time: new Date('2024-03-01T05:59:50.000Z') });
+  await opened.page.clock.install({ time: new Date('2024-03-01T05:59:00.000Z') });
   await opened.page.goto(pageUrl());
   await opened.page.locator('.main-drawer').waitFor({ timeout: 10_000 });
   return opened;
@@ -48,6 +52,8 @@ describe('the main shell in Chromium', () => {
         expect(await page.locator('.main-drawer').getAttribute('data-orientation')).toBe(
           landscape ? 'landscape' : 'portrait',
         );
+        // Ten seconds before the minute turns, held there: the shell's tick shows it.
+        await page.clock.pauseAt(new Date('2024-03-01T05:59:50.000Z'));
         await expect.poll(() => text(page, '.main-clock')).toBe('07:59 - Vuoro ei alkanut');
         expect(await text(page, '.main-area-chip')).toBe('(Pohjoinen)');
         expect(await hook<boolean>(page, 'wakeLockOn')).toBe(true);
@@ -56,8 +62,9 @@ describe('the main shell in Chromium', () => {
         if (landscape) await expect.poll(() => text(page, '.main-app-bar .main-user')).toBe('Kuski (KL-7)');
         expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
 
-        // The clock ticks: a minute later the app bar shows it.
+        // The clock ticks: a minute later the app bar shows it; from there the clock runs on.
         await page.clock.runFor(15_000);
+        await page.clock.resume();
         await expect.poll(() => text(page, '.main-clock')).toBe('08:00 - Vuoro ei alkanut');
         await page.screenshot({ path: screenshotPath(`shell-${device.name}`) });
 
