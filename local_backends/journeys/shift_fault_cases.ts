@@ -326,6 +326,15 @@ export function expectAgreement(device: OperatorDevice, server: BackendServer, l
       model.shiftState.name === 'Pause',
       `${label}: on a break (${model.shiftState}) while the backend holds a break open`,
     ).toBe(breaks.some((b) => b.shiftId === shiftId && b.endTime === undefined));
+    // And other work only while the backend holds an other work open.
+    if (model.shiftState.name === 'OtherWork') {
+      expect(
+        works.some(
+          (w) => w.shiftId === shiftId && w.endTime === undefined && pileWork.has(w.workTypeId ?? ''),
+        ),
+        `${label}: in other work while the backend holds an other work open`,
+      ).toBe(true);
+    }
   } else {
     expect(works.filter((w) => w.endTime === undefined).map(String), `${label}: open works`).toEqual([]);
     expect(breaks.filter((b) => b.endTime === undefined).map(String), `${label}: open breaks`).toEqual([]);

@@ -349,6 +349,28 @@ describe('sendBreak', () => {
     });
   }
 
+  it('leaves the other work that the read before it finds closed, even when the break is refused', async () => {
+    const t = await shell({
+      'GET loader/shift/active?userId=3&vehicleId=7':
+        '{"id":40,"userId":3,"vehicleId":7,"breaks":[],"works":[{"id":5,"shiftId":40,"workTypeId":"9020","startTime":"2024-03-01T09:00:00.000Z","endTime":"2024-03-01T09:30:00.000Z"}]}',
+      'POST loader/break': [500, '{"errorCode":1}'],
+    });
+    running(t, ShiftState.OtherWork, openWork.replace('{"id":40,', '{"id":40,"userId":3,"vehicleId":7,'));
+    t.model.journal.markUnknown();
+    await expect(t.controller.sendBreak()).resolves.toBe(false);
+    expect(t.calls()).toEqual([
+      'GET loader/shift/active?userId=3&vehicleId=7',
+      `POST loader/break ${breakBody}`,
+    ]);
+    expect(t.model.shiftState).toBe(ShiftState.Idle);
+    expect(t.model.shiftStateString).toBe('VAPAA');
+    expect(t.model.shiftData?.works?.map((work) => work?.endTime?.toIso8601String())).toEqual([
+      '2024-03-01T09:30:00.000Z',
+    ]);
+    expect(t.logged('log')).toContain('log: Work 5 is closed at the loader backend; the shift is free');
+    t.model.stopBackgroundTimer();
+  });
+
   const closes: Array<[string, Routes, string, string[]]> = [
     [
       'closes the break at once with no length',

@@ -1,12 +1,14 @@
 // The shift clock: the 1-second timer of the main shell, the running totals
 // it accumulates, the clock text and the periodic token check.
 import { DateTime } from 'client_core';
+import type * as loader from 'loader_api';
 import { Util as KitUtil } from 'skeleton';
 import type { AppContext } from '../app_context.ts';
 import { ShiftInfo } from '../models/shift_info.ts';
 import { ShiftState, WorkType } from '../models/shift_state.ts';
 import { ApiBaseService } from '../services/api_base_service.ts';
 import type { ShiftParts } from './shift_provider.ts';
+import { openWorkOf } from './shift_state_machine.ts';
 
 export const tickMs = 1000;
 /** Ticks between two token checks, counted over the app's life. */
@@ -24,14 +26,10 @@ export class ShiftClock {
   private _currentTime: string = KitUtil.clockFormat(DateTime.now());
   /** The context the running timer was started with: its ticks and its stop log there. */
   private timerContext: AppContext | undefined = undefined;
-  /**
-   * The spans of time counted as pause in the current break, in milliseconds
-   * since the epoch: an end of the break learnt later takes back what was
-   * counted past it.
-   */
-  private pauseSpans: [number, number][] = [];
-  /** The end of the current break, once known: no pause is counted past it. */
-  private pauseEnd: number | undefined = undefined;
+  /** What was counted as pause in the current break. */
+  private pause = new CountedSpell();
+  /** What was counted for the open work, loading or other work, and for which work. */
+  private work: { record: loader.Work; kind: WorkType; spell: CountedSpell } | undefined = undefined;
 
   constructor(private readonly parts: ShiftParts) {}
 
@@ -106,6 +104,7 @@ export class ShiftClock {
     this._shiftStartTimeMillis = undefined;
     this._lastUpdateTime = undefined;
     this.pauseBegins();
+    this.work = undefined;
   }
 
   /**
@@ -116,13 +115,13 @@ export class ShiftClock {
     this._shiftInfo = new ShiftInfo();
     this._shiftStartTimeMillis = startMillis;
     this.pauseBegins();
+    this.work = undefined;
     return this._shiftInfo;
   }
 
   /** A new break: its pause is counted from now on, with no end known. */
   pauseBegins(): void {
-    this.pauseSpans = [];
-    this.pauseEnd = undefined;
+    this.pause = new CountedSpell();
   }
 
   /**
@@ -131,28 +130,35 @@ export class ShiftClock {
    * and none is counted past it from now on.
    */
   pauseEndedAt(millis: number): void {
-    let taken = 0;
-    const left: [number, number][] = [];
-    for (const [from, to] of this.pauseSpans) {
-      if (to > millis) taken += to - Math.max(from, millis);
-      if (from < millis) left.push([from, Math.min(to, millis)]);
-    }
-    this.pauseSpans = left;
-    this.pauseEnd = Math.min(millis, this.pauseEnd ?? millis);
+    const taken = this.pause.endedAt(millis);
     if (taken > 0) {
-      this._shiftInfo.addPauseTime(-taken / 1000.0);
+      this._shiftInfo.addPauseTime(-taken);
       this.parts.announce();
     }
   }
 
-  /** Counts the period from `from` to `to` as pause, up to the break's end when it is known. */
-  private countPause(from: number, to: number): void {
-    const end = Math.min(to, this.pauseEnd ?? to);
-    if (end <= from) return;
-    this._shiftInfo.addPauseTime((end - from) / 1000.0);
-    const last = this.pauseSpans.at(-1);
-    if (last !== undefined && last[1] === from) last[1] = end;
-    else this.pauseSpans.push([from, end]);
+  /**
+   * The open `work` ended at `millis`, as the loader backend holds it: the
+   * loading or other work counted for it past that moment is taken back.
+   */
+  workEndedAt(work: loader.Work, millis: number): void {
+    const counted = this.work;
+    if (counted === undefined || counted.record !== work) return;
+    const taken = counted.spell.endedAt(millis);
+    if (taken <= 0) return;
+    if (counted.kind === WorkType.Loading) this._shiftInfo.addLoadingTime(-taken);
+    else this._shiftInfo.addOtherWorkTime(-taken);
+    this.parts.announce();
+  }
+
+  /** Counts the period from `from` to `to` for the open work, as `kind`; the seconds counted. */
+  private countWork(kind: WorkType, from: number, to: number): number {
+    const record = openWorkOf(this.parts.machine.shift);
+    if (record === undefined) return 0;
+    if (this.work?.record !== record || this.work.kind !== kind) {
+      this.work = { record, kind, spell: new CountedSpell() };
+    }
+    return this.work.spell.count(from, to);
   }
 
   async addTime(context: AppContext): Promise<void> {
@@ -178,14 +184,47 @@ export class ShiftClock {
     const shiftStart = this._shiftStartTimeMillis;
     const info = this._shiftInfo;
     info.setShiftTime((now - shiftStart) / 1000.0);
-    const seconds = diff / 1000.0;
+    const from = now - diff;
     if ((await this.parts.model.getCurrentWorkType(context)) === WorkType.Loading) {
-      info.addLoadingTime(seconds);
+      info.addLoadingTime(this.countWork(WorkType.Loading, from, now));
     } else if ((await this.parts.model.getCurrentWorkType(context)) === WorkType.OtherWork) {
-      info.addOtherWorkTime(seconds);
+      info.addOtherWorkTime(this.countWork(WorkType.OtherWork, from, now));
     } else if (machine.shiftState === ShiftState.Pause) {
-      this.countPause(now - diff, now);
+      info.addPauseTime(this.pause.count(from, now));
     }
     this.parts.announce();
+  }
+}
+
+/**
+ * The spans of time counted in one spell (a break, or an open work), in
+ * milliseconds since the epoch: an end of the spell learnt later takes back
+ * what was counted past it, and nothing is counted past a known end.
+ */
+class CountedSpell {
+  private spans: [number, number][] = [];
+  private end: number | undefined = undefined;
+
+  /** Counts the period from `from` to `to`, up to the spell's end when it is known; the seconds counted. */
+  count(from: number, to: number): number {
+    const end = Math.min(to, this.end ?? to);
+    if (end <= from) return 0;
+    const last = this.spans.at(-1);
+    if (last !== undefined && last[1] === from) last[1] = end;
+    else this.spans.push([from, end]);
+    return (end - from) / 1000.0;
+  }
+
+  /** The spell ended at `millis`: the seconds counted past it, which are no longer counted. */
+  endedAt(millis: number): number {
+    let taken = 0;
+    const left: [number, number][] = [];
+    for (const [from, to] of this.spans) {
+      if (to > millis) taken += to - Math.max(from, millis);
+      if (from < millis) left.push([from, Math.min(to, millis)]);
+    }
+    this.spans = left;
+    this.end = Math.min(millis, this.end ?? millis);
+    return taken / 1000.0;
   }
 }

@@ -111,9 +111,13 @@ export class ShiftRoad {
       const shift = machine.shift;
       if (shift === undefined) throw new Exception('no shift is running');
       await journal.load();
-      if (journal.reconcile && (await sync.reconcile(context)) === 'ended') {
-        await machine.endedAtBackend(context);
-        return false;
+      if (journal.reconcile) {
+        if ((await sync.reconcile(context)) === 'ended') {
+          await machine.endedAtBackend(context);
+          return false;
+        }
+        // An other work the backend holds closed is over on the device, whatever becomes of the break.
+        await machine.leaveClosedSpell(context);
       }
       const record = new loader.ModelBreak({ shiftId: shift.id, startTime: DateTime.now() });
       let answer: loader.ModelBreak | undefined;

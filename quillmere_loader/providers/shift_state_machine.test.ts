@@ -57,6 +57,14 @@ const hoursUpdate = [
   `PUT site/order?addProductAmount=false ${siteOrder('D', '0.5')}`,
 ];
 
+// The hours update after a closed other work of 900 s in area 5.
+const pileHoursUpdate = [
+  ...hoursUpdate.slice(0, 3),
+  `PUT site/order?addProductAmount=false {"id":900,"shiftId":40,"manual":true,"loadingAreaId":"5","vehicleId":7,"dateTime":"2024-03-01T08:00:00.000Z","orderStatus":"D","active":false,"products":[{"productId":9013,"pileId":"5","productName":"Lastaus","amount":0.0,"unit":"h"},{"productId":9020,"pileId":"5","productName":" Kasaus  ","amount":0.25,"unit":"h"}],"customerId":1,"worksiteId":"P-100"}`,
+];
+
+const active = 'GET loader/shift/active?userId=3&vehicleId=7';
+
 interface Case {
   name: string;
   from: ShiftState;
@@ -77,12 +85,25 @@ interface Case {
   workEnds?: (string | undefined)[];
   breakEnds?: (string | undefined)[];
   errors?: string[];
+  /** Remote log lines, "level: message", among those logged. */
+  logs?: string[];
   printed?: string[];
   /** A refused change that still notifies: an end the backend accepted shows. */
   notifies?: boolean;
   /** The backend could not be asked after a lost answer: it is asked before the next change. */
   unknown?: boolean;
 }
+
+/** A refused change whose other work the loader backend holds closed: the shift is free. */
+const leftOtherWork = {
+  answer: false,
+  state: ShiftState.Idle,
+  text: 'VAPAA',
+  finished: false,
+  dialog: true,
+  workEnds: [now],
+  notifies: true,
+} satisfies Partial<Case>;
 
 const cases: Case[] = [
   {
@@ -286,6 +307,50 @@ const cases: Case[] = [
     unknown: true,
   },
   {
+    name: 'a new work refused after the other work was closed: the other work is over on the device too',
+    from: ShiftState.OtherWork,
+    works: [pileOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    routes: { 'PUT loader/work': pileClosed, 'POST loader/work': [500, '{"errorCode":1}'] },
+    calls: [`PUT loader/work ${pileClosed}`, `POST loader/work ${newWorkPosted}`, ...pileHoursUpdate],
+    ...leftOtherWork,
+    errors: ['Error in workPost - '],
+    logs: ['log: Work 62 is closed at the loader backend; the shift is free'],
+  },
+  {
+    name: 'the other work close lost, the backend holds it closed: the other work is over on the device too',
+    from: ShiftState.OtherWork,
+    works: [pileOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    routes: { 'PUT loader/work': lost, [active]: shiftJson([pileClosed], []) },
+    calls: [`PUT loader/work ${pileClosed}`, active, ...pileHoursUpdate],
+    ...leftOtherWork,
+    errors: ['Error in workPut - '],
+    logs: [
+      'warn: Shift 40: work 62 is closed at the loader backend; the device takes its end',
+      'log: Work 62 is closed at the loader backend; the shift is free',
+    ],
+  },
+  {
+    name: 'the other work close lost, the backend unreadable: the device stays in the other work',
+    from: ShiftState.OtherWork,
+    works: [pileOpen],
+    to: ShiftState.LoadingRequest,
+    newWork: true,
+    routes: { 'PUT loader/work': lost, [active]: [503] },
+    calls: [`PUT loader/work ${pileClosed}`, active],
+    answer: false,
+    state: ShiftState.OtherWork,
+    text: 'Vuoro ei alkanut',
+    finished: false,
+    dialog: true,
+    workEnds: [undefined],
+    errors: ['Error in workPut - '],
+    unknown: true,
+  },
+  {
     name: 'a failed break close refuses the change',
     from: ShiftState.Pause,
     breaks: [breakOpen],
@@ -394,6 +459,7 @@ describe('setShiftState', () => {
     for (const error of c.errors ?? []) {
       expect(t.logged('error').some((line) => line.startsWith(`error: ${error}`))).toBe(true);
     }
+    for (const line of c.logs ?? []) expect(t.logged()).toContain(line);
     for (const line of c.printed ?? []) expect(t.printed).toContain(line);
     if (c.finishes === false) expect(model.orderWorkingOn?.active).toBe(true);
   });
@@ -416,7 +482,7 @@ describe('setShiftState', () => {
   it('clears the chosen other work and the pickup entries only when the change goes through', async () => {
     const t = await shiftTest(backends);
     const { model, context } = t;
-    arrangeShift(model, { shiftData: shiftFrom(shiftJson([], [])) });
+    arrangeShift(model, { shiftData: shiftFrom(shiftJson([pileOpen], [])) });
     context.otherWorkModel.setWorkSelected(new AppProduct({ id: '9020', name: 'Kasaus', unit: 'h' }));
     arrangeShift(model, { shiftState: ShiftState.OtherWork });
     t.route({ ...backends, 'GET loader/appVersion': lost });
@@ -478,7 +544,7 @@ describe('setShiftState', () => {
   });
 });
 
-describe('a break the loader backend closed while the change failed', () => {
+describe('a break or other work the loader backend closed while the change failed', () => {
   const at = (seconds: number) => Date.parse(now) + seconds * 1000;
   const active = 'GET loader/shift/active?userId=3&vehicleId=7';
   const heldClosed = shiftJson([], [breakClosed]);
@@ -492,18 +558,21 @@ describe('a break the loader backend closed while the change failed', () => {
     vi.restoreAllMocks();
   });
 
-  /** A shift on a break since 09:50, its clock last run a second before the change. */
-  async function onBreak(routes: Routes) {
+  /** A shift in `state` with these works and breaks, its clock last run a second before the change. */
+  async function running(routes: Routes, works: string[], breaks: string[], state: ShiftState) {
     const t = await shiftTest({ ...backends, ...routes });
     arrangeShift(t.model, {
-      shiftData: shiftFrom(shiftJson([], [breakOpen])),
-      shiftState: ShiftState.Pause,
+      shiftData: shiftFrom(shiftJson(works, breaks)),
+      shiftState: state,
       shiftStarted: true,
       shiftStartTimeMillis: at(-3600),
       lastUpdateTime: at(-1),
     });
     return t;
   }
+
+  /** A shift on a break since 09:50. */
+  const onBreak = (routes: Routes) => running(routes, [], [breakOpen], ShiftState.Pause);
 
   /** Clock ticks, one a second, up to `seconds` after the change's start. */
   async function tickTo(t: ShiftTest, seconds: number): Promise<void> {
@@ -558,33 +627,71 @@ describe('a break the loader backend closed while the change failed', () => {
     expect(t.logged('log')).toContain('log: Break 81 is closed at the loader backend; the shift is free');
   });
 
-  it('a lost break put with the backend out of reach: the next change reads it and takes back the pause past the end', async () => {
-    const t = await onBreak({
-      'PUT loader/break': lost,
-      'POST loader/work': [[500, '{"errorCode":1}'], newWorkAnswer],
-      [active]: [[503], heldClosed],
-    });
-    const { model, context } = t;
-    vi.setSystemTime(at(0));
-    await model.addTime(context);
-    expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(false);
-    // Not known to be closed: the device stays on the break, and the clock counts it.
-    expect(model.shiftState).toBe(ShiftState.Pause);
-    expect(model.journal.reconcile).toBe(true);
-    await tickTo(t, 60);
-    expect(model.shiftInfo.pauseTime).toBe(61);
+  it.each<{
+    name: string;
+    state: ShiftState;
+    works: string[];
+    breaks: string[];
+    routes: Routes;
+    total: 'pauseTime' | 'otherWorkTime';
+    later: string[];
+    ends: (shift: loader.Shift) => (string | undefined)[];
+    logged: string;
+  }>([
+    {
+      name: 'a lost break put',
+      state: ShiftState.Pause,
+      works: [],
+      breaks: [breakOpen],
+      routes: {
+        'PUT loader/break': lost,
+        'POST loader/work': [[500, '{"errorCode":1}'], newWorkAnswer],
+        [active]: [[503], heldClosed],
+      },
+      total: 'pauseTime',
+      later: ['GET site/productPileWork'],
+      ends: (shift) => (shift.breaks ?? []).map((b) => b?.endTime?.toIso8601String()),
+      logged: 'log: Break 81 is closed at the loader backend; the shift is free',
+    },
+    {
+      name: 'a lost close of other work',
+      state: ShiftState.OtherWork,
+      works: [pileOpen],
+      breaks: [],
+      routes: { 'PUT loader/work': lost, [active]: [[503], shiftJson([pileClosed], [])] },
+      total: 'otherWorkTime',
+      // Its hours go to the shift order (the pile-work products were read by the clock).
+      later: pileHoursUpdate.slice(1),
+      ends: (shift) => (shift.works ?? []).slice(0, 1).map((w) => w?.endTime?.toIso8601String()),
+      logged: 'log: Work 62 is closed at the loader backend; the shift is free',
+    },
+  ])(
+    '$name with the backend out of reach: the next change reads it, leaves the state and takes back the time past the end',
+    async (c) => {
+      const t = await running(c.routes, c.works, c.breaks, c.state);
+      const { model, context } = t;
+      vi.setSystemTime(at(0));
+      await model.addTime(context);
+      expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(false);
+      // Not known to be closed: the device stays in the state, and the clock counts it.
+      expect(model.shiftState).toBe(c.state);
+      expect(model.journal.reconcile).toBe(true);
+      await tickTo(t, 60);
+      expect(model.shiftInfo[c.total]).toBe(61);
 
-    vi.setSystemTime(at(61));
-    expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(true);
-    expect(t.calls().slice(3)).toEqual([
-      active,
-      `POST loader/work ${newWorkPosted.replace(now, new Date(at(61)).toISOString())}`,
-      'GET site/productPileWork',
-    ]);
-    expect(model.shiftState).toBe(ShiftState.ManualLoad);
-    expect(model.shiftData?.breaks?.map((b) => b?.endTime?.toIso8601String())).toEqual([now]);
-    expect(model.shiftInfo.pauseTime).toBe(1);
-  });
+      vi.setSystemTime(at(61));
+      expect(await model.setShiftState(ShiftState.ManualLoad, pickup(), context)).toBe(true);
+      expect(t.calls().slice(3)).toEqual([
+        active,
+        `POST loader/work ${newWorkPosted.replace(now, new Date(at(61)).toISOString())}`,
+        ...c.later,
+      ]);
+      expect(model.shiftState).toBe(ShiftState.ManualLoad);
+      expect(c.ends(model.shiftData as loader.Shift)).toEqual([now]);
+      expect(model.shiftInfo[c.total]).toBe(1);
+      expect(t.logged()).toContain(c.logged);
+    },
+  );
 });
 
 describe('the open work and the state text', () => {

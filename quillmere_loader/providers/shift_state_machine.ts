@@ -128,7 +128,7 @@ export class ShiftStateMachine {
         await this.endedAtBackend(context);
         return false;
       }
-      await this.leaveClosedPause(context);
+      await this.leaveClosedSpell(context);
     }
     const leaving = this._shiftState;
 
@@ -258,8 +258,8 @@ export class ShiftStateMachine {
             log.error(`Error reading the active shift - ${error}`);
           }
         }
-        // A break the backend holds closed is over on the device too.
-        const leftPause = await this.leaveClosedPause(context);
+        // A break or other work the backend holds closed is over on the device too.
+        const leftSpell = await this.leaveClosedSpell(context);
         sync.rememberShift();
         await kept.flush(context);
         // A refused first change (the probe of a starting shift) leaves the
@@ -269,7 +269,7 @@ export class ShiftStateMachine {
         if (quiet) log.warn('The change is refused: its order was left unfinished for a new login');
         else void Util.showGeneralError(context.dialogs, 'Virhe!');
         // An end the backend accepted shows at once.
-        if (workPutResult !== undefined || breakPutResult !== undefined || leftPause) this.parts.announce();
+        if (workPutResult !== undefined || breakPutResult !== undefined || leftSpell) this.parts.announce();
         return false;
       }
       if (loggingOut && unknown) sync.markUnknown();
@@ -307,17 +307,26 @@ export class ShiftStateMachine {
   }
 
   /**
-   * A shift in `Pause` whose break is closed (the backend took its close, or
-   * holds it closed, while a later step of the change failed) is free, as the
-   * backend holds it, and no pause counts past the break's end. True when
-   * the shift left the break.
+   * A shift in `Pause` whose break is closed, or in `OtherWork` whose work is
+   * closed (the backend took the close, or holds it closed, while a later
+   * step of the change failed), is free, as the backend holds it, and no
+   * pause counts past the break's end. The chosen other work stays chosen,
+   * as after any refused change. True when the shift left the state.
    */
-  private async leaveClosedPause(context: AppContext): Promise<boolean> {
-    if (this._shiftState !== ShiftState.Pause) return false;
-    const last = this._shiftData?.breaks?.at(-1);
-    if (last?.endTime === undefined) return false;
-    this.parts.clock.pauseEndedAt(last.endTime.millisecondsSinceEpoch);
-    context.remoteLog.log(`Break ${last.id ?? null} is closed at the loader backend; the shift is free`);
+  async leaveClosedSpell(context: AppContext): Promise<boolean> {
+    const log = context.remoteLog;
+    if (this._shiftState === ShiftState.Pause) {
+      const last = this._shiftData?.breaks?.at(-1);
+      if (last?.endTime === undefined) return false;
+      this.parts.clock.pauseEndedAt(last.endTime.millisecondsSinceEpoch);
+      log.log(`Break ${last.id ?? null} is closed at the loader backend; the shift is free`);
+    } else if (this._shiftState === ShiftState.OtherWork) {
+      if (openWorkOf(this._shiftData) !== undefined) return false;
+      const last = this._shiftData?.works?.at(-1);
+      log.log(`Work ${last?.id ?? null} is closed at the loader backend; the shift is free`);
+    } else {
+      return false;
+    }
     this._shiftState = ShiftState.Idle;
     await this.setShiftStateString(context);
     return true;

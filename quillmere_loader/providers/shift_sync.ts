@@ -119,6 +119,7 @@ export class ShiftSync {
           `Shift ${shift.id}: work ${work.id} is closed at the loader backend; the device takes its end`,
         );
         own.endTime = work.endTime;
+        this.parts.clock.workEndedAt(own, work.endTime.millisecondsSinceEpoch);
         if (own.loadingAreaId !== undefined) closedAreas.add(own.loadingAreaId);
       }
     }
