@@ -1093,6 +1093,174 @@ describe('startRequestWork', () => {
   });
 });
 
+describe('a pickup left unfinished', () => {
+  const pickupJson =
+    '{"id":600,"orderId":7001,"workId":30,"shiftId":88,"manual":true,' +
+    '"active":true,"products":[{"productId":1001,"pileId":"14"}],"customerName":"Rakennus Mäkinen Oy"}';
+  const pickupSent = pickupJson
+    .replace('"active":true', '"active":false')
+    .replace('"14"}', '"14","amount":12.5}');
+  const siteOrder =
+    '{"id":7001,"shiftId":88,"manual":false,"orderStatus":"N","products":[' +
+    '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":0,"unit":""}]}';
+  const siteBody = (status: string) =>
+    `{"id":7001,"shiftId":88,"manual":false,"vehicleId":42,"orderStatus":"${status}","products":[` +
+    '{"orderId":7001,"productId":1001,"pileId":"14","productName":"Testi","amount":12.5,"unit":""}]}';
+  /** The calls and bodies of a pickup's finish with 12,5, the same wherever it is asked. */
+  const pickupFinish = [
+    `loader PUT /order ${pickupSent}`,
+    'site GET /order/7001 undefined',
+    `site PUT /order ${siteBody('D')}`,
+    `site PUT /order ${siteBody('E')}`,
+  ];
+  const pickupWork =
+    '{"id":30,"shiftId":88,"userId":7,"workTypeId":"1001","vehicleId":42,"loadingAreaId":5,"startTime":"2024-03-01T10:00:00.000Z"}';
+  const now = '2024-03-01T10:15:30.000Z';
+  const request =
+    '{"id":501,"orderId":3101,"carReg":"ABC-123","shiftId":88,"manual":false,"loadingAreaId":"5",' +
+    '"active":true,"products":[{"productId":1001,"pileId":"14"}]}';
+  const requestWork = `{"id":31,"shiftId":88,"userId":7,"userName":"Kuski","workTypeId":"1001","vehicleId":42,"loadingAreaId":5,"startTime":"${now}"}`;
+  const calls = () => platform.http.requests.map((r) => `${requestKey(r)} ${r.body}`);
+  const noticeTitle = 'Nouto jäi kesken';
+  const noticeText =
+    'Asiakkaan Rakennus Mäkinen Oy nouto (tilaus 600) jäi kesken: sen määriä ei ole lähetetty.';
+
+  beforeEach(() => {
+    context.appDataModel.setLoadingAreaSelected(new AppLoadingArea({ id: 5, name: 'Pohjoinen' }));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+  });
+
+  /** The amounts typed, OK pressed and the put refused, then "Jätä kesken". */
+  async function leaveUnfinished(): Promise<void> {
+    await type(['12,5']);
+    await pressOk();
+    await closeError();
+    await act(async () => {
+      fireEvent.click(within(amountsDialogs()[0]!).getByRole('button', { name: 'Jätä kesken' }));
+    });
+    await settle();
+  }
+
+  async function closeNotice(): Promise<string> {
+    const notice = screen.getByRole('dialog', { name: noticeTitle });
+    const text = notice.textContent ?? '';
+    await act(async () => {
+      fireEvent.click(within(notice).getByRole('button', { name: 'OK' }));
+    });
+    return text;
+  }
+
+  /** A pickup being loaded whose finish was left unfinished after a refused put. */
+  async function pickupLeft(routes: Record<string, Answer[]>): Promise<loader.Order> {
+    serve(platform.http, routes);
+    const pickup = loaderOrder(pickupJson);
+    arrangeShift(model, {
+      shiftData: new loader.Shift({
+        id: 88,
+        userId: 7,
+        userName: 'Kuski',
+        vehicleId: 42,
+        orders: [pickup],
+        works: [loader.Work.fromJson(jsonDecode(pickupWork))!],
+      }),
+      shiftState: ShiftState.ManualLoad,
+      shiftStarted: true,
+    });
+    const { finished } = await finish(pickup);
+    await leaveUnfinished();
+    expect(await finished).toBe(false);
+    return pickup;
+  }
+
+  it('another order started: asked again, left again, told once; the next change asks again and sends it as any pickup finish', async () => {
+    const pickup = await pickupLeft({
+      'loader PUT /order': [[500, 'down'], [500, 'down'], [204], [204], [200, pickupSent]],
+      'loader PUT /work': [[200, `${pickupWork.slice(0, -1)},"endTime":"${now}"}`]],
+      'loader POST /work': [[200, requestWork]],
+      'loader GET /appVersion': [[200, '{"versionCode":1}']],
+      'site GET /order/7001': [[200, siteOrder]],
+      'site PUT /order': [[200, siteOrder]],
+    });
+    const order = loaderOrder(request);
+    let started!: Promise<boolean>;
+    await act(async () => {
+      started = model.startRequestWork(context, order);
+    });
+    await settle();
+    // Before the request takes its place, the pickup's own dialog asks again.
+    expect(fields().map((field) => field.value)).toEqual(['']);
+    await leaveUnfinished();
+    expect(await started).toBe(true);
+    expect(await closeNotice()).toBe(`${noticeTitle}${noticeText}OK`);
+    expect(model.orderWorkingOn).toBe(order);
+    expect(pickup.active).toBe(true);
+    expect(logLines('warn')).toContain(
+      'Pickup 600 stays unfinished; its amounts are asked again at the next change',
+    );
+
+    // The request done: its amounts, then the pickup's once more.
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
+    await type(['10']);
+    await pressOk();
+    expect(amountsDialogs()).toHaveLength(1);
+    await type(['12,5']);
+    await pressOk();
+    expect(await done).toBe(true);
+    expect(calls().slice(-pickupFinish.length)).toEqual(pickupFinish);
+    expect(pickup.active).toBe(false);
+    expect(context.dialogs.count).toBe(0);
+    // Told once only.
+    expect(screen.queryAllByRole('dialog', { name: noticeTitle })).toHaveLength(0);
+  });
+
+  it.each([
+    // what the operator does with the dialog at the end → the pickup, the notice, the warning
+    ['sends the amounts', false],
+    ['leaves it unfinished again', true],
+  ])('the end of the shift asks once more; the operator %s and the shift ends', async (_, again) => {
+    const active = 'loader GET /shift/active?userId=7&vehicleId=42';
+    const pickup = await pickupLeft({
+      'loader PUT /order': [[500, 'down'], again ? [500, 'down'] : [200, pickupSent]],
+      [active]: [[200, `{"id":88,"userId":7,"vehicleId":42,"works":[${pickupWork}],"breaks":[]}`], [204]],
+      'loader PUT /work': [[200, `${pickupWork.slice(0, -1)},"endTime":"${now}"}`]],
+      'loader PUT /shift': [[200, '{"id":88,"userId":7,"vehicleId":42,"endShift":true}']],
+      'site GET /order/7001': [[200, siteOrder]],
+      'site PUT /order': [[200, siteOrder]],
+    });
+    const before = calls().length;
+    let ended!: Promise<boolean>;
+    await act(async () => {
+      ended = model.endShift(context);
+    });
+    await settle();
+    expect(fields().map((field) => field.value)).toEqual(['']);
+    if (again) {
+      await leaveUnfinished();
+    } else {
+      await type(['12,5']);
+      await pressOk();
+    }
+    expect(await ended).toBe(true);
+    const end = calls().slice(before);
+    expect(end.filter((call) => call.startsWith('loader PUT /order') || call.startsWith('site'))).toEqual(
+      again ? [`loader PUT /order ${pickupSent}`] : pickupFinish,
+    );
+    expect(end.filter((call) => call.startsWith('loader PUT /shift')).length).toBe(1);
+    expect(model.shiftStarted).toBe(false);
+    expect(pickup.active).toBe(again);
+    if (again) expect(await closeNotice()).toBe(`${noticeTitle}${noticeText}OK`);
+    expect(context.dialogs.count).toBe(0);
+    expect(logLines('warn').filter((line) => line.startsWith('Pickup 600'))).toEqual(
+      again ? ['Pickup 600 stays unfinished at the end of the shift; its amounts were not sent'] : [],
+    );
+  });
+});
+
 function weighingsPath(carReg: string, orderId: number) {
   return documentPath('trucks', carReg, 'weighings', orderId);
 }

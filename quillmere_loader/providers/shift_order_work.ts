@@ -26,11 +26,24 @@ export const requestWithoutProductText =
 /** The title of the notice of a pickup whose loading was interrupted by a reload or a new login. */
 export const interruptedPickupTitle = 'Keskeytynyt nouto';
 
-/** The notice's text: which pickup was left unfinished, and what the operator is asked. */
-export function interruptedPickupText(order: Held<loader.Order>): string {
+/** A pickup as the operator knows it: "Asiakkaan Rakennus Mäkinen Oy nouto (tilaus 4001)". */
+function pickupName(order: Held<loader.Order>): string {
   const customer = order.customerName?.trim() ?? '';
   const whose = customer === '' ? 'Nouto' : `Asiakkaan ${customer} nouto`;
-  return `${whose} (tilaus ${order.id ?? ''}) jäi kesken. Syötä noudon määrät.`;
+  return `${whose} (tilaus ${order.id ?? ''})`;
+}
+
+/** The notice's text: which pickup was left unfinished, and what the operator is asked. */
+export function interruptedPickupText(order: Held<loader.Order>): string {
+  return `${pickupName(order)} jäi kesken. Syötä noudon määrät.`;
+}
+
+/** The title of the notice of a pickup left unfinished when another order or the end of the shift came. */
+export const unfinishedPickupTitle = 'Nouto jäi kesken';
+
+/** That notice's text: which pickup stays unfinished. */
+export function unfinishedPickupText(order: Held<loader.Order>): string {
+  return `${pickupName(order)} jäi kesken: sen määriä ei ole lähetetty.`;
 }
 
 /** The `stateId` of a request the operator rejected. */
@@ -69,6 +82,14 @@ export class ShiftOrderWork {
   private _finishLeftForLogin = false;
   /** Pickups of a resumed shift whose loading was interrupted: their amounts are still to be asked. */
   private interrupted: loader.Order[] = [];
+  /**
+   * The ids of the pickups whose amounts dialog ended without sending (left
+   * unfinished): asked again at the next change and before the shift ends,
+   * once another order has taken their place.
+   */
+  private unfinished: number[] = [];
+  /** The pickups the operator was told stay unfinished: told once. */
+  private told = new Set<number>();
 
   constructor(private readonly parts: ShiftParts) {}
 
@@ -116,6 +137,8 @@ export class ShiftOrderWork {
   /** A new shift: no order worked on, the finished lists empty. */
   reset(): void {
     this.interrupted = [];
+    this.unfinished = [];
+    this.told = new Set();
     this._completedLoadingRequests = [];
     this._completedManualOrders = [];
     this._orderWorkingOn = undefined;
@@ -158,7 +181,18 @@ export class ShiftOrderWork {
    * on as it was, when the shift has no work.
    */
   async setOrderWorkingOn(order: loader.Order, context: AppContext): Promise<void> {
-    await this.parts.model.finishCurrentOrder(context);
+    const previous = this._orderWorkingOn;
+    if (
+      !(await this.parts.model.finishCurrentOrder(context)) &&
+      previous !== undefined &&
+      previous !== order
+    ) {
+      // Left unfinished: it stays active, as the backend holds it, and is asked again.
+      previous.active = true;
+      this.announceOrders();
+      if (!this._finishLeftForLogin) this.tellUnfinished(previous, context);
+    }
+    await this.askUnfinishedPickups(context);
     const work = this.parts.machine.shift?.works?.at(-1);
     if (work === undefined) throw new Error('setOrderWorkingOn: the shift has no work to link the order to');
     order.workId = work.id;
@@ -176,9 +210,27 @@ export class ShiftOrderWork {
    * caller to restore, and false when the operator left the order unfinished
    * after a failed put: the change that asked for the finish is then refused.
    */
-  async finishCurrentOrder(context: AppContext): Promise<boolean> {
-    const order = this._orderWorkingOn;
+  finishCurrentOrder(context: AppContext): Promise<boolean> {
+    return this.finishOrder(this._orderWorkingOn, context);
+  }
+
+  /**
+   * Finishes `order` through its amounts dialog, as `finishCurrentOrder`
+   * does; a pickup whose dialog ends without sending is noted as left
+   * unfinished, one whose amounts went is no longer.
+   */
+  private async finishOrder(order: loader.Order | undefined, context: AppContext): Promise<boolean> {
     if (order === undefined || order.active !== true) return true;
+    const sent = await this.askAmounts(order, context);
+    if (order.manual === true && order.id !== undefined) {
+      const id = order.id;
+      this.unfinished = this.unfinished.filter((candidate) => candidate !== id);
+      if (!sent) this.unfinished.push(id);
+    }
+    return sent;
+  }
+
+  private async askAmounts(order: loader.Order, context: AppContext): Promise<boolean> {
     order.active = false;
     this.announceOrders();
     const text = recordText(order);
@@ -333,6 +385,55 @@ export class ShiftOrderWork {
     } catch (error) {
       context.remoteLog.error(`Error asking for the amounts of an interrupted pickup - ${error}`);
     }
+  }
+
+  /**
+   * Asks again, one after the other, the amounts of the pickups left
+   * unfinished that are not the order worked on (another order took their
+   * place); at the end of the shift (`atEnd`) the order worked on too, when
+   * it was left unfinished. One left unfinished again stays so, logged, and
+   * is asked again at the next change; the operator is told once. Never
+   * fails and refuses nothing.
+   */
+  async askUnfinishedPickups(context: AppContext, atEnd = false): Promise<void> {
+    for (const id of [...this.unfinished]) {
+      const order = this.liveOrder(id);
+      if (order === undefined || order.active !== true) {
+        // Finished, or gone with its shift, meanwhile.
+        this.unfinished = this.unfinished.filter((candidate) => candidate !== id);
+        continue;
+      }
+      if (order === this._orderWorkingOn && !atEnd) continue;
+      let sent: boolean;
+      try {
+        sent = await this.finishOrder(order, context);
+      } catch (error) {
+        context.remoteLog.error(`Error asking for the amounts of pickup ${id} - ${error}`);
+        sent = false;
+      }
+      if (sent) continue;
+      order.active = true;
+      this.announceOrders();
+      // The shell is gone: nobody is there to ask.
+      if (this._finishLeftForLogin) return;
+      this.tellUnfinished(order, context, atEnd);
+    }
+  }
+
+  /** A pickup left unfinished when it gave way: logged, and the operator told once. */
+  private tellUnfinished(order: loader.Order, context: AppContext, atEnd = false): void {
+    if (order.manual !== true || order.id === undefined) return;
+    context.remoteLog.warn(
+      atEnd
+        ? `Pickup ${order.id} stays unfinished at the end of the shift; its amounts were not sent`
+        : `Pickup ${order.id} stays unfinished; its amounts are asked again at the next change`,
+    );
+    if (this.told.has(order.id)) return;
+    this.told.add(order.id);
+    showDialogMessage(context.dialogs, {
+      title: unfinishedPickupTitle,
+      message: unfinishedPickupText(order),
+    }).catch((error: unknown) => context.remoteLog.error(`Error showing the unfinished pickup - ${error}`));
   }
 
   /**

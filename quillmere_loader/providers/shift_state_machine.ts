@@ -223,6 +223,8 @@ export class ShiftStateMachine {
           orderWork.reopenOrderWorkingOn();
           ok = false;
           quiet = orderWork.finishLeftForLogin;
+        } else {
+          await orderWork.askUnfinishedPickups(context);
         }
       }
 
