@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import {
   launchChromium,
   openPage,
@@ -81,7 +81,10 @@ async function tryToDismiss(page: Page): Promise<void> {
   await page.goBack();
 }
 
-// Each test has a browser context of its own, so the tests of a screen run side by side.
+// Each test has a browser context of its own, so the tests run side by side: three at a time, so
+// that on a busy machine a test's time is mostly its own work and not its share of the processor
+// with four other pages, which ran the early tests into their timeout.
+vi.setConfig({ maxConcurrency: 3 });
 describe.concurrent.each(testDevices)('the kit page on a $name screen', (device) => {
   const shorter = Math.min(device.viewport.width, device.viewport.height);
   const scale = shorter / 760;
