@@ -59,17 +59,26 @@ async function pickupLeftUnfinished(refusals: number): Promise<OperatorDevice> {
   return current;
 }
 
+/**
+ * The pickup left unfinished, then a dispatcher's request received at 08:11
+ * and started at 08:12: the pickup's amounts, asked again first, are refused
+ * again and left.
+ */
+async function setAsideForRequest() {
+  const current = await pickupLeftUnfinished(1);
+  const server = standIns();
+  const id = newLoadingRequest(server);
+  current.tickTo('08:11');
+  await current.receiveLoadingRequest(id);
+  refuseOrderPuts(1);
+  current.tickTo('08:12');
+  expect(await current.answering(() => current.startLoadingRequest(id), ['leave'])).toBe(true);
+  return { current, server, id };
+}
+
 describe('a pickup left unfinished', () => {
   it('a loading request started: asked again and left again, the operator is told; the request done, it is asked and sent', async () => {
-    const current = await pickupLeftUnfinished(1);
-    const server = standIns();
-    const id = newLoadingRequest(server);
-    current.tickTo('08:11');
-    await current.receiveLoadingRequest(id);
-    // The pickup's amounts, asked again at the start, are refused again.
-    refuseOrderPuts(1);
-    current.tickTo('08:12');
-    expect(await current.answering(() => current.startLoadingRequest(id), ['leave'])).toBe(true);
+    const { current, server, id } = await setAsideForRequest();
     expect(current.messages(noticeTitle)).toEqual([
       'Asiakkaan Rakennus Mäkinen Oy nouto (tilaus 4001) jäi kesken: sen määriä ei ole lähetetty.',
     ]);
@@ -84,6 +93,29 @@ describe('a pickup left unfinished', () => {
     expect(current.messages(noticeTitle)).toEqual([]);
     expectAgreement(current, server, 'the request done');
 
+    current.tickTo('08:30');
+    expect(await current.end()).toBe(true);
+    expectAgreement(current, server, 'the end');
+    expectHours(server, 'the end');
+    expectPickupsFinished(server, 'the end');
+  });
+
+  it('set aside for a loading request, then a reload: the next change still asks for it', async () => {
+    const { current, server, id } = await setAsideForRequest();
+
+    // The same phone, its preferences and cloud documents; a new page. The request's card is back.
+    await current.boot();
+    await current.logIn('08:13');
+    expectAgreement(current, server, 'after the reload');
+    expect(current.model.shiftState.name).toBe('Idle');
+    expect(pickupsHeld()).toEqual(['active 0 / N 0']);
+    current.tickTo('08:14');
+    expect(await current.answering(() => current.startLoadingRequest(id), ['12,5'])).toBe(true);
+    expect(pickupsHeld()).toEqual(['done 12.5 / E 12.5']);
+    expectAgreement(current, server, 'the request started again');
+
+    current.tickTo('08:20');
+    expect(await current.finishLoadingRequest('12,5')).toBe(true);
     current.tickTo('08:30');
     expect(await current.end()).toBe(true);
     expectAgreement(current, server, 'the end');

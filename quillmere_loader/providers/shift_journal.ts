@@ -109,6 +109,7 @@ interface JournalText {
   ended?: EndedShift | null;
   missingShiftOrders?: MissingShiftOrder[];
   writes?: KeptWrite[];
+  unfinishedPickups?: number[];
 }
 
 export interface JournalOptions {
@@ -129,6 +130,7 @@ export class ShiftJournal {
   private _ended: EndedShift | undefined = undefined;
   private _missingShiftOrders: readonly MissingShiftOrder[] = [];
   private _writes: readonly KeptWrite[] = [];
+  private _unfinishedPickups: readonly number[] = [];
   private readonly preferences: Preferences | undefined;
   private readonly report: (line: string) => void;
   private loading: Promise<void> | undefined;
@@ -165,6 +167,16 @@ export class ShiftJournal {
     return this._writes;
   }
 
+  /** The ids of the running shift's pickups left unfinished, their amounts still to be asked. */
+  get unfinishedPickups(): readonly number[] {
+    return this._unfinishedPickups;
+  }
+
+  setUnfinishedPickups(ids: readonly number[]): void {
+    this._unfinishedPickups = ids;
+    void this.save();
+  }
+
   /** Notes what the device holds of its shift now. */
   remember(known: KnownShift): void {
     this._known = known;
@@ -175,6 +187,7 @@ export class ShiftJournal {
   forget(ended: EndedShift | undefined): void {
     this._known = undefined;
     this._reconcile = false;
+    this._unfinishedPickups = [];
     if (ended !== undefined) this._ended = ended;
     void this.save();
   }
@@ -253,6 +266,11 @@ export class ShiftJournal {
         ),
         ...this._missingShiftOrders,
       ];
+      const noted = new Set(this._unfinishedPickups);
+      this._unfinishedPickups = [
+        ...(stored.unfinishedPickups ?? []).filter((id) => !noted.has(id)),
+        ...this._unfinishedPickups,
+      ];
       const kept = new Set(this._writes.map(writeKey));
       this._writes = [
         ...(stored.writes ?? []).filter((write) => !kept.has(writeKey(write))),
@@ -278,6 +296,7 @@ export class ShiftJournal {
           ended: this._ended ?? null,
           missingShiftOrders: this._missingShiftOrders,
           writes: this._writes,
+          unfinishedPickups: this._unfinishedPickups,
         } as unknown as JsonValue);
         await this.preferences.setString(journalKey, text);
       } catch (error) {

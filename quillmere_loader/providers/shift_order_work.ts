@@ -82,12 +82,6 @@ export class ShiftOrderWork {
   private _finishLeftForLogin = false;
   /** Pickups of a resumed shift whose loading was interrupted: their amounts are still to be asked. */
   private interrupted: loader.Order[] = [];
-  /**
-   * The ids of the pickups whose amounts dialog ended without sending (left
-   * unfinished): asked again at the next change and before the shift ends,
-   * once another order has taken their place.
-   */
-  private unfinished: number[] = [];
   /** The pickups the operator was told stay unfinished: told once. */
   private told = new Set<number>();
 
@@ -137,7 +131,6 @@ export class ShiftOrderWork {
   /** A new shift: no order worked on, the finished lists empty. */
   reset(): void {
     this.interrupted = [];
-    this.unfinished = [];
     this.told = new Set();
     this._completedLoadingRequests = [];
     this._completedManualOrders = [];
@@ -224,8 +217,9 @@ export class ShiftOrderWork {
     const sent = await this.askAmounts(order, context);
     if (order.manual === true && order.id !== undefined) {
       const id = order.id;
-      this.unfinished = this.unfinished.filter((candidate) => candidate !== id);
-      if (!sent) this.unfinished.push(id);
+      const { journal } = this.parts;
+      const others = journal.unfinishedPickups.filter((candidate) => candidate !== id);
+      journal.setUnfinishedPickups(sent ? others : [...others, id]);
     }
     return sent;
   }
@@ -396,11 +390,13 @@ export class ShiftOrderWork {
    * fails and refuses nothing.
    */
   async askUnfinishedPickups(context: AppContext, atEnd = false): Promise<void> {
-    for (const id of [...this.unfinished]) {
+    const { journal } = this.parts;
+    await journal.load();
+    for (const id of [...journal.unfinishedPickups]) {
       const order = this.liveOrder(id);
       if (order === undefined || order.active !== true) {
         // Finished, or gone with its shift, meanwhile.
-        this.unfinished = this.unfinished.filter((candidate) => candidate !== id);
+        journal.setUnfinishedPickups(journal.unfinishedPickups.filter((candidate) => candidate !== id));
         continue;
       }
       if (order === this._orderWorkingOn && !atEnd) continue;
