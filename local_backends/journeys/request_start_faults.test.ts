@@ -2,53 +2,21 @@
 // request's put at its start refused, dropped before the backend acts, or
 // its answer lost after it acted; then the operator's retry or a reload of
 // the page. After each step the loader stand-in holds what the device shows.
-import * as loader from 'loader_api';
-import { type OperatorDevice, watchAmountsDialogs } from 'quillmere_loader/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendServer } from '../backend_server.ts';
+import type { OperatorDevice } from 'quillmere_loader/testing';
+import { describe, expect, it } from 'vitest';
 import {
   at,
-  deviceOn,
   expectAgreement,
   expectHours,
   type FaultKind,
   faultOf,
-  startStandIns,
+  newLoadingRequest,
+  startedShift,
+  useStandIns,
 } from './shift_fault_cases.ts';
 
-let server: BackendServer;
 let device: OperatorDevice | undefined;
-
-beforeAll(async () => {
-  server = await startStandIns();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ now: at('08:00'), toFake: ['Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  watchAmountsDialogs(() => device);
-  return () => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  };
-});
-
-/** A dispatcher's request for the operator's vehicle, as the stand-ins make them. */
-function newRequest(): number {
-  const { state, seed } = server;
-  const id = state.nextId('order');
-  const order = loader.Order.fromJson({
-    ...seed.loadingRequestDefaults,
-    vehicleId: 12,
-    dateTime: new Date(at('08:04')).toISOString(),
-    id,
-  });
-  if (order === undefined) throw new Error('no order');
-  state.orders.set(id, order);
-  return id;
-}
+const standIns = useStandIns(() => device);
 
 /**
  * The request as the stand-in and the device hold it: on a failed start it
@@ -56,7 +24,7 @@ function newRequest(): number {
  * device's open work.
  */
 function expectRequestAgreement(d: OperatorDevice, id: number, label: string): void {
-  const held = server.state.orders.get(id);
+  const held = standIns().state.orders.get(id);
   const shown = d.model.loadingRequests.find((order) => order.id === id);
   expect(shown?.active, `${label}: the request is open on the device`).toBe(held?.active);
   const open = d.model.shiftData?.works?.at(-1);
@@ -71,14 +39,11 @@ describe("the request's put at its start fails once", () => {
   for (const recovery of ['retry', 'reload'] as const) {
     for (const kind of kinds) {
       it(`${kind}, then the ${recovery}: the start is taken back, and the backend holds what the device shows`, async () => {
-        await server.reset();
-        const current = deviceOn(server);
-        device = current;
-        await current.boot();
-        await current.logIn('08:00');
-        current.tickTo('08:01');
-        expect(await current.start()).toBe(true);
-        const id = newRequest();
+        const server = standIns();
+        const current = await startedShift(server, (started) => {
+          device = started;
+        });
+        const id = newLoadingRequest(server);
         current.tickTo('08:05');
         await current.receiveLoadingRequest(id);
         expectRequestAgreement(current, id, 'arrived');

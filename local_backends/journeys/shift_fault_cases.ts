@@ -5,10 +5,10 @@
 // it acted), the operator retries or reloads the page, and what the loader
 // and loading-site stand-ins hold is compared with what the device shows.
 import type { DateTime } from 'client_core';
-import type * as loader from 'loader_api';
-import { area6, OperatorDevice, testAccessSecret } from 'quillmere_loader/testing';
+import * as loader from 'loader_api';
+import { area6, at, OperatorDevice, testAccessSecret, watchAmountsDialogs } from 'quillmere_loader/testing';
 import { Util as KitUtil } from 'skeleton';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { type BackendServer, startBackendServer } from '../backend_server.ts';
 import type { FaultSpec } from '../faults.ts';
 
@@ -223,6 +223,68 @@ export async function startStandIns(): Promise<BackendServer> {
     accessSecret: testAccessSecret,
     jwtSecret: 'fault-cases',
   });
+}
+
+/**
+ * The hooks of a file of cases on one set of stand-ins, started once: each
+ * case runs on the day's clock, with the app's development traces silenced
+ * and the amounts dialogs of the current device watched. Gives the stand-ins.
+ */
+export function useStandIns(device: () => OperatorDevice | undefined): () => BackendServer {
+  let server: BackendServer | undefined;
+  beforeAll(async () => {
+    server = await startStandIns();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    vi.useFakeTimers({ now: at('08:00'), toFake: ['Date'] });
+    // The app's development traces are not what these tests look at.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    watchAmountsDialogs(device);
+    return () => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    };
+  });
+  return () => {
+    if (server === undefined) throw new Error('the stand-ins have not started');
+    return server;
+  };
+}
+
+/**
+ * The stand-ins as they start and a new phone, given to `use`, logged in at
+ * 08:00 with the shift started at 08:01.
+ */
+export async function startedShift(
+  server: BackendServer,
+  use: (device: OperatorDevice) => void,
+): Promise<OperatorDevice> {
+  await server.reset();
+  const device = deviceOn(server);
+  use(device);
+  await device.boot();
+  await device.logIn('08:00');
+  device.tickTo('08:01');
+  expect(await device.start()).toBe(true);
+  return device;
+}
+
+/** A dispatcher's request for the operator's vehicle, as the stand-ins make them: its id. */
+export function newLoadingRequest(server: BackendServer): number {
+  const { state, seed } = server;
+  const id = state.nextId('order');
+  const order = loader.Order.fromJson({
+    ...seed.loadingRequestDefaults,
+    vehicleId: vehicle,
+    dateTime: new Date(at('08:04')).toISOString(),
+    id,
+  });
+  if (order === undefined) throw new Error('no order');
+  state.orders.set(id, order);
+  return id;
 }
 
 const whole = (time: DateTime | undefined) => (time === undefined ? undefined : time.millisecondsSinceEpoch);

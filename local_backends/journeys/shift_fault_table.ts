@@ -3,8 +3,8 @@
 // then the rest of the shift and the next login. Each file runs one kind of
 // fault, so the files run side by side.
 
-import { type OperatorDevice, watchAmountsDialogs } from 'quillmere_loader/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OperatorDevice } from 'quillmere_loader/testing';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BackendServer } from '../backend_server.ts';
 import {
   at,
@@ -17,8 +17,8 @@ import {
   faultOf,
   heldText,
   roadCases,
-  startStandIns,
   steps,
+  useStandIns,
 } from './shift_fault_cases.ts';
 
 export type Recovery = 'retry' | 'reload';
@@ -111,29 +111,15 @@ export async function runCase(
 
 /** The table's tests of one kind of fault. */
 export function faultTable(kind: FaultKind): void {
-  let server: BackendServer;
   let device: OperatorDevice | undefined;
+  const standIns = useStandIns(() => device);
   const rows: TableRow[] = [];
 
-  beforeAll(async () => {
-    server = await startStandIns();
-  });
-  afterAll(async () => {
-    await server?.close();
+  afterAll(() => {
     if (process.env.FAULT_TABLE !== undefined) {
       for (const row of rows)
         console.log(`FAULT_TABLE\t${row.what}\t${row.kind}\t${row.recovery}\t${row.before}\t${row.after}`);
     }
-  });
-  beforeEach(() => {
-    vi.useFakeTimers({ now: at('08:00'), toFake: ['Date'] });
-    // The app's development traces are not what these tests look at.
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    watchAmountsDialogs(() => device);
-    return () => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    };
   });
 
   describe(`each request of the shift road ${kind} once`, () => {
@@ -141,7 +127,7 @@ export function faultTable(kind: FaultKind): void {
       for (const fault of roadCases) {
         it(`${fault.what}, then the ${recovery}: the backends hold what the device shows`, async () => {
           const row = await runCase(
-            server,
+            standIns(),
             () => device as OperatorDevice,
             (next) => {
               device = next;

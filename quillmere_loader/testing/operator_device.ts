@@ -246,6 +246,50 @@ export class OperatorDevice {
     );
   }
 
+  /** The pickup page's "Lopeta", its amounts dialog left to the caller. */
+  endPickup(): Promise<boolean> {
+    return new PickupPageController(this.context, { console: { log() {} } }).finish();
+  }
+
+  /** The requests page's finish of the request worked on, its amounts dialog left to the caller. */
+  endLoadingRequest(): Promise<boolean> {
+    return new LoadingRequestsPageController(this.context, { console: { log() {} } }).finish();
+  }
+
+  /**
+   * Runs `step`, answering in turn the amounts dialogs it opens: an amount is
+   * typed into every field and sent, OK pressed again while the loader
+   * backend refuses it; "leave" presses OK once and, the put refused, "Jätä
+   * kesken".
+   */
+  async answering<T>(step: () => Promise<T>, answers: readonly string[]): Promise<T> {
+    let next = this.amounts.length;
+    const running = step();
+    for (const answer of answers) {
+      await expect.poll(() => this.amounts.length > next).toBe(true);
+      const dialog = this.amounts[next++];
+      if (answer !== 'leave') {
+        await this.answerAmounts(dialog, answer);
+        continue;
+      }
+      for (const field of dialog?.amountFields ?? []) field.text = '12,5';
+      await dialog?.ok();
+      expect(dialog?.isOpen, 'the amounts dialog after a refused put').toBe(true);
+      dialog?.leaveUnfinished();
+    }
+    return running;
+  }
+
+  /** The open message dialogs with this title: their texts. */
+  messages(title: string): string[] {
+    return this.context.dialogs.entries
+      .filter((entry) => entry.label === title)
+      .map(
+        (entry) =>
+          (entry.element as { props: { options: DialogMessageOptions } }).props.options.message ?? '',
+      );
+  }
+
   /** Types `amount` into every field of the amounts dialog that `finish` opens, and presses OK. */
   private async typeAmounts(finish: () => Promise<boolean>, amount: string): Promise<boolean> {
     const before = this.amounts.length;
