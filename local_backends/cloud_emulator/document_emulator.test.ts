@@ -1,9 +1,9 @@
 import { once } from 'node:events';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { findDocumentEmulator, runUnderWatchdog } from './document_emulator.ts';
+import { findDocumentEmulator, runUnderWatchdog, startDocumentEmulator } from './document_emulator.ts';
 import { documentEmulatorForTests } from './emulator_test_support.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'cloud-sdk-'));
@@ -104,5 +104,39 @@ describe('runUnderWatchdog', () => {
     const child = runUnderWatchdog('sh', ['-c', 'exit 3']);
     const [code] = await once(child, 'exit');
     expect(code).toBe(3);
+  });
+});
+
+describe('startDocumentEmulator', () => {
+  it('starts again on another port when the free port it chose was taken before Java bound it', async () => {
+    const dir = join(root, 'taken-port');
+    const starts = join(dir, 'starts');
+    // Java prints a taken port's message in one write, with a stack trace longer than the kept tail.
+    const trace = Array.from({ length: 20 }, (_, i) => `\tat io.netty.Frame${i}(Frame.java:${i})`);
+    const bindFailure = join(dir, 'bind_failure.txt');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      bindFailure,
+      `Exception in thread "main" java.net.BindException: Address already in use\n${trace.join('\n')}\n`,
+    );
+    const serve =
+      "require('node:http').createServer((q, s) => s.end('Ok'))" +
+      ".listen(Number(process.argv[1]), '127.0.0.1', () => console.log('Dev App Server is now running'))";
+    const fakeJava = script(
+      join(dir, 'java'),
+      [
+        `echo start >> "${starts}"`,
+        `if [ "$(wc -l < "${starts}")" -eq 1 ]; then cat "${bindFailure}" >&2; exit 1; fi`,
+        `port=$(echo "$@" | sed -n 's/.*--port=\\([0-9]*\\).*/\\1/p')`,
+        `exec "${process.execPath}" -e "${serve}" "$port"`,
+      ].join('\n'),
+    );
+    const emulator = await startDocumentEmulator({ available: true, java: fakeJava, jar: 'none.jar' });
+    try {
+      expect(readFileSync(starts, 'utf8')).toBe('start\nstart\n');
+      expect(await (await fetch(emulator.url)).text()).toBe('Ok');
+    } finally {
+      await emulator.stop();
+    }
   });
 });

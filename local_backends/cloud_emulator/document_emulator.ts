@@ -190,14 +190,16 @@ async function startOnce(
   };
   const ready = new Promise<'ready' | 'port taken' | 'ended'>((resolve) => {
     const watch = (chunk: Buffer) => {
+      // Read before the tail is cut: a taken port's message comes with a long stack trace after it.
+      const text = `${tail.text()}\n${chunk.toString('utf8')}`;
       tail.add(chunk);
-      const text = tail.text();
       if (text.includes('Dev App Server is now running')) resolve('ready');
       else if (/Address already in use|BindException/.test(text)) resolve('port taken');
     };
     child.stdout?.on('data', watch);
     child.stderr?.on('data', watch);
-    void exit.then(() => resolve('ended'));
+    // Once its output has been read to the end: the process may end before its last lines arrive.
+    child.once('close', () => resolve('ended'));
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const outcome = await Promise.race([
