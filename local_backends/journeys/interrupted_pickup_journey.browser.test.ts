@@ -9,12 +9,14 @@ import {
   journeyStart,
   LogReader,
   logIn,
+  matti,
   openApp,
   openMenuPage,
   pick,
   reloadDuringWork,
   settle,
   startJourney,
+  startShift,
 } from './journey_support.ts';
 import { expectHours } from './shift_fault_cases.ts';
 import { pickupTail, sitePickup } from './whole_shift.ts';
@@ -29,7 +31,6 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
 const mattiLogin =
   'loader POST /authentication {"username":"matti","pass":"6cc7d1d5623a549e7967f58362c9d7ab"}';
 
@@ -64,14 +65,7 @@ describe('a reload of the page while a pickup is being loaded', () => {
     const { context, page, errors } = await openApp(journey, phonePortrait);
     const log = new LogReader(app);
     try {
-      await logIn(page, matti);
-      await at(
-        page,
-        '08:01',
-        () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
-        () => log.has('loader', 'PUT /shift'),
-      );
-      await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+      await startShift(page, log);
 
       // 08:12 a pickup for Rakennus Mäkinen from pile 1.
       await openMenuPage(page, 'Nouto');
@@ -169,14 +163,7 @@ describe('the login again while a pickup is being finished', () => {
     const log = new LogReader(app);
     const { backends } = app;
     try {
-      await logIn(page, matti);
-      await at(
-        page,
-        '08:01',
-        () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
-        () => log.has('loader', 'PUT /shift'),
-      );
-      await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+      await startShift(page, log);
       await openMenuPage(page, 'Nouto');
       await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
       await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');

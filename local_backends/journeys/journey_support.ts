@@ -186,6 +186,9 @@ export class LogReader {
   }
 }
 
+/** The seeded operator the journeys log in as: matti, on the loader KL-12, at the Kangasalan pit. */
+export const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
+
 /** Logs in, chooses the vehicle and the area, and waits for the main shell. */
 export async function logIn(
   page: Page,
@@ -212,6 +215,18 @@ export async function logIn(
     app.backends.log.entries({ backend: 'site', route: 'GET /truck' }).some((request) => request.seq > from),
   );
   await backendsAnswered(page);
+}
+
+/** Logs `login` in and starts the shift at 08:01, once the loader backend has been asked for it. */
+export async function startShift(page: Page, log: LogReader, login = matti): Promise<void> {
+  await logIn(page, login);
+  await at(
+    page,
+    '08:01',
+    () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
+    () => log.has('loader', 'PUT /shift'),
+  );
+  await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
 }
 
 /**

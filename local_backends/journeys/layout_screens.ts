@@ -6,12 +6,19 @@
 // measures them and by the tool that takes their screenshots.
 import type { Page } from 'playwright-core';
 import type { TestDevice } from '../../browser_tests/index.ts';
-import { dialogNamed, type Journey, logIn, openApp, openDrawer, openMenuPage } from './journey_support.ts';
+import {
+  dialogNamed,
+  type Journey,
+  logIn,
+  matti,
+  openApp,
+  openDrawer,
+  openMenuPage,
+} from './journey_support.ts';
 
 /** One screen as the operator sees it, handed to `visit` while it shows. */
 export type LayoutVisit = (screen: LayoutScreen, page: Page) => Promise<void>;
 
-const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
 const pekka = { user: 'pekka', password: 'Kuoppa2024', vehicle: 'KL-14', area: 'Vatialan' };
 
 /** The details dialog's title. */

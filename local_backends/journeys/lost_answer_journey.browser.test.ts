@@ -11,6 +11,7 @@ import {
   type Journey,
   journeyStart,
   logIn,
+  matti,
   openApp,
   openDrawer,
   openMenuPage,
@@ -28,8 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
 
 /**
  * Once the app has shown how the tap went, `done` or the error dialog:

@@ -8,10 +8,12 @@ import {
   type Journey,
   LogReader,
   logIn,
+  matti,
   openApp,
   openMenuPage,
   settle,
   startJourney,
+  startShift,
 } from './journey_support.ts';
 
 let journey: Journey;
@@ -24,21 +26,8 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const matti = { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' };
 const requestQueue = 'vehicles/12/loadingRequests/undelivered';
 const amountsTitle = 'Syötä päätetyn lastauksen määrät';
-
-/** Logs in and starts the shift at 08:01. */
-async function startShift(page: Page, log: LogReader): Promise<void> {
-  await logIn(page, matti);
-  await at(
-    page,
-    '08:01',
-    () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
-    () => log.has('loader', 'PUT /shift'),
-  );
-  await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
-}
 
 /** The dialog `name` on top, its text as lines, closed with its button `button`. */
 async function answer(page: Page, name: string, button = 'OK'): Promise<string> {
