@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // A journey file's set-up starts the stand-ins, the app's development server and Chromium, and
+    // loads the app once so the server's first compile of it (up to 120 s on a machine loaded ten
+    // times over) is counted here rather than in the first test.
+    hookTimeout: 180_000,
   },
 });

@@ -2,7 +2,13 @@
 // an operator's device with its position and a controlled clock, the login
 // road, and what the stand-ins received as exact text.
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { launchChromium, type OpenedPage, openPage, type TestDevice } from '../../browser_tests/index.ts';
+import {
+  launchChromium,
+  type OpenedPage,
+  openPage,
+  phonePortrait,
+  type TestDevice,
+} from '../../browser_tests/index.ts';
 import {
   type LocalApp,
   type LocalAppOnEmulators,
@@ -66,13 +72,47 @@ export async function startJourney(
     emulator === undefined ? startLocalApp(options) : startLocalAppOnEmulators(emulator, options),
     launchChromium(),
   ]);
-  return {
+  const journey = {
     app,
     browser,
     async close() {
       await Promise.allSettled([browser.close(), app.close()]);
     },
   };
+  try {
+    await compileApp(journey);
+  } catch (e) {
+    await journey.close();
+    throw e;
+  }
+  return journey;
+}
+
+/**
+ * How long the first load of the app may take: the development server
+ * compiles the whole app for it, which took more than 30 s on a machine
+ * loaded ten times over its cores. The set-ups' own limit
+ * (vitest.browser.config.ts) leaves room for it.
+ */
+const firstLoadTimeoutMs = 120_000;
+
+/**
+ * Opens the app once, up to its login screen, and closes it again, so that
+ * the development server's first compile of the app happens in the test
+ * file's set-up and no journey's time limit counts it. The stand-ins are
+ * then reset, as if the page had never been opened.
+ */
+async function compileApp(journey: Journey<ServedLocalApp>): Promise<void> {
+  const { context, page } = await openPage(journey.browser, phonePortrait, 'about:blank');
+  try {
+    trackBackendRequests(page, journey.app);
+    await page.goto(journey.app.appUrl, { timeout: firstLoadTimeoutMs });
+    await page.locator('.login-card').waitFor({ timeout: firstLoadTimeoutMs });
+    await backendsAnswered(page);
+  } finally {
+    await context.close();
+  }
+  await journey.app.backends.reset();
 }
 
 /** The requests to the backends that each page has sent and that have no answer yet. */

@@ -16,7 +16,7 @@ describeOnEmulator("a whole shift on the vendor's cloud database, on its emulato
 
   beforeAll(async () => {
     journey = await startJourney('vendor-cloud-journey', available);
-  }, 90_000);
+  });
 
   afterAll(async () => {
     await journey?.close();
