@@ -1,7 +1,8 @@
 // A pickup left unfinished, without a browser: its amounts put refused and
 // "Jätä kesken" chosen, then another order started or the shift ended. The
-// pickup is asked for again and never dropped in silence; after each step
-// the stand-ins hold what the device shows.
+// pickup is asked for again and never dropped in silence. An order being
+// loaded when the shift ends is asked for first. After each step the
+// stand-ins hold what the device shows.
 import type { OperatorDevice } from 'quillmere_loader/testing';
 import { describe, expect, it } from 'vitest';
 import {
@@ -142,4 +143,45 @@ describe('a pickup left unfinished', () => {
     expectAgreement(current, server, 'the end');
     expectHours(server, 'the end');
   });
+});
+
+describe('the order being loaded when the shift ends', () => {
+  it.each([
+    // the order being loaded at 08:20 → the state it was loaded in
+    ['a pickup', 'ManualLoad'],
+    ['a loading request', 'LoadingRequest'],
+  ])(
+    '%s: its amounts are asked first and sent; every order finished, the hours counted once',
+    async (_, state) => {
+      const server = standIns();
+      const current = await startedShift(server, (started) => {
+        device = started;
+      });
+      let request: number | undefined;
+      current.tickTo('08:05');
+      if (state === 'ManualLoad') {
+        expect(await current.pickup()).toBe(true);
+      } else {
+        request = newLoadingRequest(server);
+        await current.receiveLoadingRequest(request);
+        expect(await current.startLoadingRequest(request)).toBe(true);
+      }
+      expect(current.model.shiftState.name).toBe(state);
+      current.tickTo('08:20');
+      expect(await current.answering(() => current.end(), ['12,5'])).toBe(true);
+      expect(current.model.shiftStarted).toBe(false);
+      expect(current.messages(noticeTitle)).toEqual([]);
+      expectAgreement(current, server, 'the end');
+      expectHours(server, 'the end');
+      if (request === undefined) {
+        expectPickupsFinished(server, 'the end');
+      } else {
+        const held = server.state.orders.get(request);
+        expect({ active: held?.active, amounts: held?.products?.map((line) => line?.amount) }).toEqual({
+          active: false,
+          amounts: [12.5],
+        });
+      }
+    },
+  );
 });

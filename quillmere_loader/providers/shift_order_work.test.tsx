@@ -1297,6 +1297,125 @@ describe('a pickup left unfinished', () => {
       again ? ['Pickup 600 stays unfinished at the end of the shift; its amounts were not sent'] : [],
     );
   });
+
+  describe('the order being loaded when the shift ends', () => {
+    const loadedRequest = request.replace('"carReg"', '"workId":31,"carReg"');
+    const requestSent = loadedRequest
+      .replace('"active":true', '"active":false')
+      .replace('"14"}', '"14","amount":12.5}');
+    const requestNotice = [
+      'Kuormauspyyntö jäi kesken',
+      'Kuormauspyyntö ABC-123 (tilaus 501) jäi kesken: sen määriä ei ole lähetetty.',
+    ] as const;
+    const closed = (work: string) => `${work.slice(0, -1)},"endTime":"${now}"}`;
+    const cases = [
+      // the order being loaded, what the operator does → what the end sends for it, the notice, the warning
+      {
+        state: ShiftState.ManualLoad,
+        json: pickupJson,
+        work: pickupWork,
+        left: false,
+        finishCalls: pickupFinish,
+        notice: undefined,
+        warning: undefined,
+      },
+      {
+        state: ShiftState.ManualLoad,
+        json: pickupJson,
+        work: pickupWork,
+        left: true,
+        finishCalls: [`loader PUT /order ${pickupSent}`],
+        notice: [noticeTitle, noticeText] as const,
+        warning: 'Pickup 600 stays unfinished at the end of the shift; its amounts were not sent',
+      },
+      {
+        state: ShiftState.LoadingRequest,
+        json: loadedRequest,
+        work: requestWork,
+        left: false,
+        finishCalls: [`loader PUT /order ${requestSent}`],
+        notice: undefined,
+        warning: undefined,
+      },
+      {
+        state: ShiftState.LoadingRequest,
+        json: loadedRequest,
+        work: requestWork,
+        left: true,
+        finishCalls: [`loader PUT /order ${requestSent}`],
+        notice: requestNotice,
+        warning: 'Loading request 501 stays unfinished at the end of the shift; its amounts were not sent',
+      },
+    ];
+
+    it.each(cases)(
+      'in $state.name, left unfinished $left: its own dialog first, then the work closed and the shift ended',
+      async ({ state, json, work, left, finishCalls, notice, warning }) => {
+        const active = 'loader GET /shift/active?userId=7&vehicleId=42';
+        const orderSent = finishCalls[0]!.slice('loader PUT /order '.length);
+        serve(platform.http, {
+          'loader PUT /order': [left ? [500, 'down'] : [200, orderSent]],
+          [active]: [[200, `{"id":88,"userId":7,"vehicleId":42,"works":[${work}],"breaks":[]}`], [204]],
+          'loader PUT /work': [[200, closed(work)]],
+          'loader PUT /shift': [[200, '{"id":88,"userId":7,"vehicleId":42,"endShift":true}']],
+          'site GET /order/7001': [[200, siteOrder]],
+          'site PUT /order': [[200, siteOrder]],
+        });
+        const order = loaderOrder(json);
+        arrangeShift(model, {
+          shiftData: new loader.Shift({
+            id: 88,
+            userId: 7,
+            userName: 'Kuski',
+            vehicleId: 42,
+            orders: [order],
+            works: [loader.Work.fromJson(jsonDecode(work))!],
+          }),
+          shiftState: state,
+          shiftStarted: true,
+          orderWorkingOn: order,
+        });
+        let ended!: Promise<boolean>;
+        await act(async () => {
+          ended = model.endShift(context);
+        });
+        await settle();
+        expect(calls()).toEqual([`${active} undefined`]);
+        expect(fields().map((field) => field.value)).toEqual(['']);
+        if (left) {
+          await leaveUnfinished();
+        } else {
+          await type(['12,5']);
+          await pressOk();
+        }
+        expect(await ended).toBe(true);
+        const shiftPut = calls().filter((call) => call.startsWith('loader PUT /shift'));
+        expect(calls()).toEqual([
+          `${active} undefined`,
+          ...finishCalls,
+          `loader PUT /work ${closed(work)}`,
+          ...shiftPut,
+          `${active} undefined`,
+        ]);
+        expect(shiftPut).toHaveLength(1);
+        // The end's body holds the order as the loader backend does.
+        expect(shiftPut[0]).toContain(left ? json : orderSent);
+        expect(model.shiftStarted).toBe(false);
+        expect(order.active).toBe(left);
+        if (notice !== undefined) {
+          const shown = screen.getByRole('dialog', { name: notice[0] });
+          expect(shown.textContent).toBe(`${notice[0]}${notice[1]}OK`);
+          await act(async () => {
+            fireEvent.click(within(shown).getByRole('button', { name: 'OK' }));
+          });
+        }
+        expect(context.dialogs.count).toBe(0);
+        expect(logLines('warn').filter((line) => / (600|501) stays unfinished/.test(line))).toEqual(
+          warning === undefined ? [] : [warning],
+        );
+      },
+    );
+  });
 });
 
 function weighingsPath(carReg: string, orderId: number) {

@@ -46,6 +46,15 @@ export function unfinishedPickupText(order: Held<loader.Order>): string {
   return `${pickupName(order)} jäi kesken: sen määriä ei ole lähetetty.`;
 }
 
+/** The title of the notice of a loading request left unfinished at the end of the shift. */
+export const unfinishedRequestTitle = 'Kuormauspyyntö jäi kesken';
+
+/** That notice's text: which loading request stays unfinished. */
+export function unfinishedRequestText(order: Held<loader.Order>): string {
+  const car = order.carReg?.trim() ?? '';
+  return `Kuormauspyyntö${car === '' ? '' : ` ${car}`} (tilaus ${order.id ?? ''}) jäi kesken: sen määriä ei ole lähetetty.`;
+}
+
 /** The `stateId` of a request the operator rejected. */
 export const rejectedStateId = 2;
 /** The `stateId` written back into a request whose rejection could not be sent. */
@@ -387,14 +396,16 @@ export class ShiftOrderWork {
   /**
    * Asks again, one after the other, the amounts of the pickups left
    * unfinished that are not the order worked on (another order took their
-   * place); at the end of the shift (`atEnd`) the order worked on too, when
-   * it was left unfinished. One left unfinished again stays so, logged, and
-   * is asked again at the next change; the operator is told once. Never
-   * fails and refuses nothing.
+   * place). At the end of the shift (`atEnd`) the order worked on, whatever
+   * it is, is asked first: nothing finishes it after the end. One left
+   * unfinished stays so, logged, and is asked again at the next change; the
+   * operator is told once. Never fails and refuses nothing.
    */
   async askUnfinishedPickups(context: AppContext, atEnd = false): Promise<void> {
     const { journal } = this.parts;
     await journal.load();
+    const current = atEnd ? this._orderWorkingOn : undefined;
+    if (current?.active === true && !(await this.askAgain(current, context, atEnd))) return;
     for (const id of [...journal.unfinishedPickups]) {
       const order = this.liveOrder(id);
       if (order === undefined || order.active !== true) {
@@ -402,37 +413,52 @@ export class ShiftOrderWork {
         journal.setUnfinishedPickups(journal.unfinishedPickups.filter((candidate) => candidate !== id));
         continue;
       }
-      if (order === this._orderWorkingOn && !atEnd) continue;
-      let sent: boolean;
-      try {
-        sent = await this.finishOrder(order, context);
-      } catch (error) {
-        context.remoteLog.error(`Error asking for the amounts of pickup ${id} - ${error}`);
-        sent = false;
-      }
-      if (sent) continue;
-      order.active = true;
-      this.announceOrders();
-      // The shell is gone: nobody is there to ask.
-      if (this._finishLeftForLogin) return;
-      this.tellUnfinished(order, context, atEnd);
+      // Asked above at the end; else its own change finishes it.
+      if (order === this._orderWorkingOn) continue;
+      if (!(await this.askAgain(order, context, atEnd))) return;
     }
   }
 
-  /** A pickup left unfinished when it gave way: logged, and the operator told once. */
+  /**
+   * Opens the amounts dialog of `order` again; one left unfinished is active
+   * again and told. False when the shell is gone: nobody is there to ask.
+   */
+  private async askAgain(order: loader.Order, context: AppContext, atEnd: boolean): Promise<boolean> {
+    let sent: boolean;
+    try {
+      sent = await this.finishOrder(order, context);
+    } catch (error) {
+      const kind = order.manual === true ? 'pickup' : 'loading request';
+      context.remoteLog.error(`Error asking for the amounts of ${kind} ${order.id ?? null} - ${error}`);
+      sent = false;
+    }
+    if (sent) return true;
+    order.active = true;
+    this.announceOrders();
+    if (this._finishLeftForLogin) return false;
+    this.tellUnfinished(order, context, atEnd);
+    return true;
+  }
+
+  /**
+   * An order left unfinished when it gave way: logged, and the operator told
+   * once. Only a pickup, whose card shows nowhere, unless the shift ends.
+   */
   private tellUnfinished(order: loader.Order, context: AppContext, atEnd = false): void {
-    if (order.manual !== true || order.id === undefined) return;
+    const pickup = order.manual === true;
+    if (order.id === undefined || (!pickup && !atEnd)) return;
+    const kind = pickup ? 'Pickup' : 'Loading request';
     context.remoteLog.warn(
       atEnd
-        ? `Pickup ${order.id} stays unfinished at the end of the shift; its amounts were not sent`
-        : `Pickup ${order.id} stays unfinished; its amounts are asked again at the next change`,
+        ? `${kind} ${order.id} stays unfinished at the end of the shift; its amounts were not sent`
+        : `${kind} ${order.id} stays unfinished; its amounts are asked again at the next change`,
     );
     if (this.told.has(order.id)) return;
     this.told.add(order.id);
     showDialogMessage(context.dialogs, {
-      title: unfinishedPickupTitle,
-      message: unfinishedPickupText(order),
-    }).catch((error: unknown) => context.remoteLog.error(`Error showing the unfinished pickup - ${error}`));
+      title: pickup ? unfinishedPickupTitle : unfinishedRequestTitle,
+      message: pickup ? unfinishedPickupText(order) : unfinishedRequestText(order),
+    }).catch((error: unknown) => context.remoteLog.error(`Error showing the unfinished order - ${error}`));
   }
 
   /**

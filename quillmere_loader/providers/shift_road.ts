@@ -192,7 +192,7 @@ export class ShiftRoad {
         await machine.endedAtBackend(context);
         return true;
       }
-      // A pickup left unfinished is asked once more; the shift ends all the same.
+      // The order worked on and the pickups left unfinished are asked once more; the shift ends all the same.
       await this.parts.work.askUnfinishedPickups(context, true);
       // The open work and break are closed before the backend learns of the end.
       if (!(await model.setShiftState(ShiftState.NotStarted, undefined, context))) return false;
