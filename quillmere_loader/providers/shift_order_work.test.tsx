@@ -1094,7 +1094,10 @@ describe('startRequestWork', () => {
 
   it('after a finish left for a new login, the next finish whose dialog cannot open shows the error dialog', async () => {
     serve(platform.http, {
-      'loader POST /work': [[200, work(31)], [200, work(32)]],
+      'loader POST /work': [
+        [200, work(31)],
+        [200, work(32)],
+      ],
       'loader PUT /order': [[204]],
       'loader GET /appVersion': [[200, '{"versionCode":1}']],
     });
