@@ -119,6 +119,16 @@ function originsOf(address: string): string[] {
   return origins;
 }
 
+/**
+ * The `Host` values under which this machine reaches a server on `port`:
+ * its loopback names and the address it listens on. A page of another name
+ * that resolves to 127.0.0.1 (DNS rebinding) sends its own name.
+ */
+function hostsOf(address: string, port: number): Set<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]', address.includes(':') ? `[${address}]` : address];
+  return new Set(names.flatMap((name) => (port === 80 ? [name, `${name}:80`] : [`${name}:${port}`])));
+}
+
 /** A JSON content type, with or without parameters ("application/json; charset=utf-8"). */
 function isJsonType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
@@ -167,7 +177,9 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
  * request whose `Origin` is not the stand-ins' own or an allowed one, and
  * a POST or PUT that is not JSON (the simple requests a page may send to
  * any origin carry no JSON content type). Clients outside a browser send
- * no `Origin` and pass.
+ * no `Origin` and pass. A request whose `Host` is not a loopback name of
+ * this server's port is refused too: a page whose own name resolves to
+ * this machine would otherwise read the control interface as its own.
  */
 export async function startBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
   const now = options.now ?? Date.now;
@@ -218,6 +230,8 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
 
   // The origins whose pages may use the control interface: the stand-ins' own once listening, and the app's.
   const controlOrigins = new Set<string>();
+  // The Host values the control interface answers, once listening.
+  let controlHosts = new Set<string>();
   const server: BackendServer = {
     url: '',
     loaderUrl: '',
@@ -364,6 +378,14 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
       if (origin !== undefined && !controlOrigins.has(origin)) {
         return send(response, errorResponse(403, `Control requests from ${origin} are refused`), {});
       }
+      const host = header(request.headers, 'host');
+      if (host === undefined || !controlHosts.has(host.toLowerCase())) {
+        return send(
+          response,
+          errorResponse(403, `Control requests for host ${host ?? '(none)'} are refused`),
+          {},
+        );
+      }
       const match = control.match(method, rest);
       if (match.kind === 'none')
         return send(response, errorResponse(404, `No such path: ${method} ${rest}`), {});
@@ -421,6 +443,7 @@ export async function startBackendServer(options: BackendServerOptions = {}): Pr
     controlUrl: `${base}/_control`,
   });
   server.allowControlOrigin(base);
+  controlHosts = hostsOf(address.address, address.port);
 
   function close(): Promise<void> {
     return new Promise((resolve, reject) => {

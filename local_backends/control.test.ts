@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { cloudValueText } from 'platform';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalBackends, startLocalBackends } from './local_backends.ts';
@@ -290,6 +291,59 @@ describe('who may use the control interface', () => {
     });
     expect(answer.status).toBe(204);
     expect(local.backends.faults.list()).toEqual([]);
+  });
+
+  // Node's fetch and node:http name the host themselves (and Node's server answers an HTTP/1.1
+  // request without one with 400 before it reaches the handler), so these go over a socket as HTTP/1.0.
+  const withHost = (method: string, path: string, host: string | undefined) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const url = new URL(local.backends.controlUrl + path);
+      const socket = connect(Number(url.port), url.hostname);
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        answer += chunk;
+      });
+      socket.on('end', () => {
+        const [head = '', text = ''] = answer.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), text });
+      });
+      socket.on('error', reject);
+      socket.end(
+        `${method} ${url.pathname} HTTP/1.0\r\n${host === undefined ? '' : `Host: ${host}\r\n`}` +
+          'Content-Type: application/json\r\nContent-Length: 0\r\n\r\n',
+      );
+    });
+  const port = () => new URL(local.backends.url).port;
+
+  it.each([
+    ['127.0.0.1', () => `127.0.0.1:${port()}`, 204],
+    ['localhost', () => `localhost:${port()}`, 204],
+    ['localhost in capitals', () => `LOCALHOST:${port()}`, 204],
+    ['[::1]', () => `[::1]:${port()}`, 204],
+    ['a foreign name that resolves here', () => `rebound.example:${port()}`, 403],
+    ['a loopback name with a trailing dot', () => `localhost.:${port()}`, 403],
+    ['127.0.0.1 on another port', () => `127.0.0.1:${Number(port()) + 1}`, 403],
+    ['127.0.0.1 without a port', () => '127.0.0.1', 403],
+    ['no Host at all', () => undefined, 403],
+  ])('answers a reset for the host %s as it should', async (_case, host, status) => {
+    const answer = await withHost('POST', '/reset', host());
+    expect(answer.status).toBe(status);
+    expect(local.backends.faults.list()).toHaveLength(status === 204 ? 0 : 1);
+    if (status === 403) {
+      expect(answer.text).toBe(
+        JSON.stringify({
+          errorCode: 403,
+          errorMessage: `Control requests for host ${host() ?? '(none)'} are refused`,
+        }),
+      );
+    }
+  });
+
+  it('refuses a foreign host also when it only reads', async () => {
+    const answer = await withHost('GET', '/state', `rebound.example:${port()}`);
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('shifts');
   });
 
   it('takes reads and removals without a body or a content type', async () => {
