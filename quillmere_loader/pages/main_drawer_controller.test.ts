@@ -242,6 +242,38 @@ describe('logging out', () => {
   });
 });
 
+describe('dialogs that open while the logout runs', () => {
+  const open =
+    '{"id":40,"userId":3,"vehicleId":7,"breaks":[],"works":[{"id":61,"shiftId":40,"workTypeId":"9020","loadingAreaId":5,"startTime":"2024-03-01T09:30:00.000Z"}]}';
+  const closed =
+    '{"id":61,"shiftId":40,"workTypeId":"9020","loadingAreaId":5,"startTime":"2024-03-01T09:30:00.000Z","endTime":"2024-03-01T10:00:00.000Z"}';
+
+  it('close with the shell, and the logout calls stay as they are', async () => {
+    const pending: { answer?: (answer: Answer) => void } = {};
+    const t = await shell({
+      'PUT loader/work': { later: new Promise<Answer>((resolve) => (pending.answer = resolve)) },
+    });
+    running(t, ShiftState.Idle, open);
+    await t.controller.logOut();
+    const logout = t.press('positive');
+    await vi.waitFor(() => expect(t.calls()).toEqual([`PUT loader/work ${closed}`]));
+    // A loading request arrives meanwhile, and the work's close answers that the login has expired.
+    void t.context.dialogs.open(() => null, { label: 'Uusi kuormauspyyntö' });
+    pending.answer?.([401, '{"errorCode":401,"errorMessage":"Unauthorized"}']);
+    await logout;
+    await settle();
+    expect(t.shellOpen()).toBe(false);
+    expect(t.calls()).toEqual([
+      `PUT loader/work ${closed}`,
+      'GET site/productPileWork',
+      'GET site/productAll',
+    ]);
+    // Left over the login screen, the expired login's "Kirjaudu uudelleen" would run the ended shell's
+    // login again and close the login screen's own dialogs.
+    expect(t.context.dialogs.count).toBe(0);
+  });
+});
+
 describe('the shell set-up and clean-up', () => {
   it('keeps the screen on and runs one clock however often it is built', async () => {
     const t = await shell();

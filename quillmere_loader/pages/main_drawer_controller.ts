@@ -180,7 +180,8 @@ export class MainDrawerController extends ChangeNotifier {
 
   /**
    * "Kyllä" of the logout: the selections cleared, the state `Logout` (its
-   * failure does not stop the logout), the shell closed, then the cloud
+   * failure does not stop the logout), the shell closed with its dialogs
+   * (notices that came meanwhile, a login found expired), then the cloud
    * subscriptions stopped and the logout status written. The shift stays
    * open at the loader backend, to be resumed at the next login.
    */
@@ -198,7 +199,7 @@ export class MainDrawerController extends ChangeNotifier {
     }
     context.remoteLog.log('Logging out.');
     dialog.close();
-    this.screen?.pop();
+    this.closeShell();
     this.stopCloud();
   }
 
@@ -211,8 +212,18 @@ export class MainDrawerController extends ChangeNotifier {
    * with the state of the login that ended.
    */
   leaveForLogin(): void {
+    this.context.remoteLog.log('Leaving the shell for a new login; the shift stays open.');
+    this.closeShell();
+  }
+
+  /**
+   * The shell closes with its dialogs, so nothing of the login that ended
+   * stays over the login screen: an amounts dialog ends as its "Jätä
+   * kesken" does, then the shell and every dialog left open (notices, error
+   * dialogs, pickers, weighings) close.
+   */
+  private closeShell(): void {
     const { context } = this;
-    context.remoteLog.log('Leaving the shell for a new login; the shift stays open.');
     context.shiftModel.leaveAmountsForLogin();
     this.screen?.pop();
     context.dialogs.closeAll();

@@ -1091,6 +1091,47 @@ describe('startRequestWork', () => {
         '{"productId":1002,"pileId":"15","amount":3.0}]}',
     );
   });
+
+  it('after a finish left for a new login, the next finish whose dialog cannot open shows the error dialog', async () => {
+    serve(platform.http, {
+      'loader POST /work': [
+        [200, work(31)],
+        [200, work(32)],
+      ],
+      'loader PUT /order': [[204]],
+      'loader GET /appVersion': [[200, '{"versionCode":1}']],
+    });
+    await act(async () => {
+      await model.startRequestWork(context, request(501, 3101));
+    });
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
+    await act(async () => {
+      model.leaveAmountsForLogin();
+    });
+    expect(await done).toBe(false);
+    expect(context.dialogs.count).toBe(0);
+    // The next login resumes the shift without the order worked on; another request is loaded.
+    arrangeShift(model, { orderWorkingOn: undefined });
+    await act(async () => {
+      await model.startRequestWork(context, request(502, 3102));
+    });
+    vi.spyOn(context.appDataModel, 'getProductById').mockRejectedValue(new Error('lookup broke'));
+    await act(async () => {
+      done = model.setShiftState(ShiftState.Idle, undefined, context);
+    });
+    await settle();
+    expect(await done).toBe(false);
+    expect(model.shiftState).toBe(ShiftState.LoadingRequest);
+    expect(await closeError()).toBe('VIRHEVirhe! Ei internet-yhteyttä?OK');
+    expect(logLines('warn')).toEqual([
+      'Amounts of order 501 not sent; the order stays unfinished',
+      'The change is refused: its order was left unfinished for a new login',
+    ]);
+  });
 });
 
 describe('a pickup left unfinished', () => {

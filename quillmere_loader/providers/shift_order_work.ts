@@ -97,9 +97,10 @@ export class ShiftOrderWork {
   constructor(private readonly parts: ShiftParts) {}
 
   /**
-   * Whether the last finish that answered false was left unfinished because
-   * the main shell closed for a new login: the change it refuses tells the
-   * operator nothing then.
+   * Whether the last finish was left unfinished because the main shell
+   * closed for a new login: the change it refuses tells the operator nothing
+   * then. Each finish sets it anew, so a later finish whose dialog cannot
+   * open is refused with its error dialog.
    */
   get finishLeftForLogin(): boolean {
     return this._finishLeftForLogin;
@@ -222,6 +223,8 @@ export class ShiftOrderWork {
    * unfinished, one whose amounts went is no longer.
    */
   private async finishOrder(order: loader.Order | undefined, context: AppContext): Promise<boolean> {
+    // What the last finish was left for tells of that finish only.
+    this._finishLeftForLogin = false;
     if (order === undefined || order.active !== true) return true;
     const sent = await this.askAmounts(order, context);
     if (order.manual === true && order.id !== undefined) {
