@@ -5,6 +5,7 @@ import {
   at,
   backendsAnswered,
   dialogNamed,
+  endShift,
   type Journey,
   journeyStart,
   LogReader,
@@ -12,11 +13,13 @@ import {
   matti,
   openApp,
   openMenuPage,
-  pick,
   reloadDuringWork,
+  sendPickupAmounts,
   settle,
   startJourney,
+  startPickup,
   startShift,
+  takeLoginAgain,
 } from './journey_support.ts';
 import { expectHours } from './shift_fault_cases.ts';
 import { pickupTail, sitePickup } from './whole_shift.ts';
@@ -68,18 +71,7 @@ describe('a reload of the page while a pickup is being loaded', () => {
       await startShift(page, log);
 
       // 08:12 a pickup for Rakennus Mäkinen from pile 1.
-      await openMenuPage(page, 'Nouto');
-      await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
-      await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');
-      await pick(page, 'Tuote', 'Valitse tuote', '1001 Seulottu sora 0-16');
-      await page.getByLabel('Kommentti').fill('Lava 2');
-      const pickupCard = page.locator('.pickup-card');
-      await at(
-        page,
-        '08:12',
-        () => pickupCard.getByRole('button', { name: 'Aloita' }).tap(),
-        () => log.has('loader', 'PUT /order'),
-      );
+      await startPickup(page, log, '08:12');
       await expect.poll(() => appBarClock(page), settle).toBe('08:12 - LASTAUS');
       log.skip();
 
@@ -111,15 +103,7 @@ describe('a reload of the page while a pickup is being loaded', () => {
 
       // 08:17 the notice leads to the pickup's amounts dialog; its amount goes as at any end of a pickup.
       await notice.getByRole('button', { name: 'OK' }).tap();
-      const amounts = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
-      await amounts.getByRole('textbox').fill('12,5');
-      await at(
-        page,
-        '08:17',
-        () => amounts.getByRole('button', { name: 'OK' }).tap(),
-        () => log.has('site', 'PUT /order', 2),
-      );
-      await amounts.waitFor({ state: 'detached' });
+      await sendPickupAmounts(page, log, '08:17');
       expect(log.takeWrites()).toEqual([
         `loader PUT /order ${pickup('12.5', false)}`,
         `site PUT /order ${sitePickup('D', '12.5')}`,
@@ -137,15 +121,7 @@ describe('a reload of the page while a pickup is being loaded', () => {
 
       // 08:20 the shift ends: the pickup's loading is counted until the resume closed it, once.
       await openMenuPage(page, 'Vuoro');
-      await page.getByRole('button', { name: 'Lopeta vuoro' }).tap();
-      const question = await dialogNamed(page, 'Vuoron lopetus');
-      await at(
-        page,
-        '08:20',
-        () => question.getByRole('button', { name: 'Kyllä' }).tap(),
-        () => log.has('site', 'PUT /order', 2),
-      );
-      await page.getByRole('button', { name: 'Aloita vuoro' }).waitFor();
+      await endShift(page, log, '08:20');
       await backendsAnswered(page);
       expectHours(app.backends, 'the interrupted pickup');
       expect(errors).toEqual([]);
@@ -164,18 +140,7 @@ describe('the login again while a pickup is being finished', () => {
     const { backends } = app;
     try {
       await startShift(page, log);
-      await openMenuPage(page, 'Nouto');
-      await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
-      await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');
-      await pick(page, 'Tuote', 'Valitse tuote', '1001 Seulottu sora 0-16');
-      await page.getByLabel('Kommentti').fill('Lava 2');
-      const pickupCard = page.locator('.pickup-card');
-      await at(
-        page,
-        '08:12',
-        () => pickupCard.getByRole('button', { name: 'Aloita' }).tap(),
-        () => log.has('loader', 'PUT /order'),
-      );
+      const pickupCard = await startPickup(page, log, '08:12');
       await expect.poll(() => appBarClock(page), settle).toBe('08:12 - LASTAUS');
 
       // 08:14 the pickup is finished, and the loader backend refuses its amounts once.
@@ -195,17 +160,7 @@ describe('the login again while a pickup is being finished', () => {
       await amounts.getByRole('button', { name: 'Jätä kesken' }).waitFor();
 
       // The loading site refuses the login meanwhile; the operator logs in again.
-      backends.faults.add({
-        backend: 'site',
-        route: '*',
-        kind: 'status',
-        status: 401,
-        body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
-      });
-      await backends.appendLoadingRequest(12);
-      const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
-      await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
-      await page.locator('.login-card').waitFor();
+      await takeLoginAgain(page, app);
       await expect.poll(() => page.getByRole('dialog').count(), settle).toBe(0);
       // Nothing more was put: the pickup open with 0 at both backends, as "Jätä kesken" leaves it.
       const writes = log.takeWrites();
@@ -223,15 +178,8 @@ describe('the login again while a pickup is being finished', () => {
       await notice.getByRole('button', { name: 'OK' }).tap();
       const again = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
       expect(await again.getByRole('textbox').inputValue()).toBe('');
-      await again.getByRole('textbox').fill('12,5');
       log.skip();
-      await at(
-        page,
-        '08:17',
-        () => again.getByRole('button', { name: 'OK' }).tap(),
-        () => log.has('site', 'PUT /order', 2),
-      );
-      await again.waitFor({ state: 'detached' });
+      await sendPickupAmounts(page, log, '08:17');
       expect(log.takeWrites()).toEqual([
         `loader PUT /order ${pickup('12.5', false)}`,
         `site PUT /order ${sitePickup('D', '12.5')}`,

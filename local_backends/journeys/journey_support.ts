@@ -17,7 +17,7 @@ import {
   startLocalAppOnEmulators,
 } from '../app_server.ts';
 import type { AvailableEmulator } from '../cloud_emulator/cloud_emulators.ts';
-import type { Backend } from '../faults.ts';
+import type { Backend, FaultSpec } from '../faults.ts';
 import type { LoggedRequest } from '../request_log.ts';
 
 /**
@@ -257,9 +257,8 @@ export async function logIn(
   await backendsAnswered(page);
 }
 
-/** Logs `login` in and starts the shift at 08:01, once the loader backend has been asked for it. */
-export async function startShift(page: Page, log: LogReader, login = matti): Promise<void> {
-  await logIn(page, login);
+/** Starts the shift at 08:01, once the loader backend has been asked for it. */
+export async function beginShift(page: Page, log: LogReader): Promise<void> {
   await at(
     page,
     '08:01',
@@ -267,6 +266,50 @@ export async function startShift(page: Page, log: LogReader, login = matti): Pro
     () => log.has('loader', 'PUT /shift'),
   );
   await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+}
+
+/** Logs `login` in and starts the shift at 08:01, once the loader backend has been asked for it. */
+export async function startShift(page: Page, log: LogReader, login = matti): Promise<void> {
+  await logIn(page, login);
+  await beginShift(page, log);
+}
+
+/**
+ * Ends the shift at `time` from its page, once both of the loading site's
+ * puts of the hour order have come, and waits for the start button.
+ */
+export async function endShift(page: Page, log: LogReader, time: string): Promise<void> {
+  await page.getByRole('button', { name: 'Lopeta vuoro' }).tap();
+  const question = await dialogNamed(page, 'Vuoron lopetus');
+  await at(
+    page,
+    time,
+    () => question.getByRole('button', { name: 'Kyllä' }).tap(),
+    () => log.has('site', 'PUT /order', 2),
+  );
+  await page.getByRole('button', { name: 'Aloita vuoro' }).waitFor();
+}
+
+/** How the loading site refuses an expired token. */
+export const siteRefusesToken: FaultSpec = {
+  backend: 'site',
+  route: '*',
+  kind: 'status',
+  status: 401,
+  body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
+};
+
+/**
+ * From now on the loading site refuses the token: a new loading request
+ * meets the refusal, the operator taps "Kirjaudu uudelleen" on its notice,
+ * and the login screen shows.
+ */
+export async function takeLoginAgain(page: Page, app: ServedLocalApp): Promise<void> {
+  app.backends.faults.add(siteRefusesToken);
+  await app.backends.appendLoadingRequest(12);
+  const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
+  await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
+  await page.locator('.login-card').waitFor();
 }
 
 /**
@@ -333,4 +376,47 @@ export async function pick(page: Page, box: string, title: string, option: strin
   // With the OK confirmation on (the default) the tap only marks the row.
   await picker.getByRole('button', { name: 'OK' }).tap();
   await picker.waitFor({ state: 'detached' });
+}
+
+/**
+ * Fills in the journeys' pickup (Rakennus Mäkinen, pile 1, comment "Lava 2")
+ * and starts it at `time`, once the loader backend has its order; runs
+ * `beforeStart` (a screenshot) on the filled page. Gives the pickup's card.
+ */
+export async function startPickup(
+  page: Page,
+  log: LogReader,
+  time: string,
+  beforeStart?: () => Promise<unknown>,
+): Promise<Locator> {
+  await openMenuPage(page, 'Nouto');
+  await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
+  await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');
+  await pick(page, 'Tuote', 'Valitse tuote', '1001 Seulottu sora 0-16');
+  await page.getByLabel('Kommentti').fill('Lava 2');
+  await beforeStart?.();
+  const pickupCard = page.locator('.pickup-card');
+  await at(
+    page,
+    time,
+    () => pickupCard.getByRole('button', { name: 'Aloita' }).tap(),
+    () => log.has('loader', 'PUT /order'),
+  );
+  return pickupCard;
+}
+
+/**
+ * Gives the pickup's amount 12,5 in the open amounts dialog at `time`, and
+ * waits for both of the loading site's puts and for the dialog to close.
+ */
+export async function sendPickupAmounts(page: Page, log: LogReader, time: string): Promise<void> {
+  const amounts = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
+  await amounts.getByRole('textbox').fill('12,5');
+  await at(
+    page,
+    time,
+    () => amounts.getByRole('button', { name: 'OK' }).tap(),
+    () => log.has('site', 'PUT /order', 2),
+  );
+  await amounts.waitFor({ state: 'detached' });
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phonePortrait } from '../../browser_tests/index.ts';
 import {
@@ -12,8 +12,10 @@ import {
   openApp,
   openMenuPage,
   settle,
+  siteRefusesToken,
   startJourney,
   startShift,
+  takeLoginAgain,
 } from './journey_support.ts';
 
 let journey: Journey;
@@ -36,6 +38,25 @@ async function answer(page: Page, name: string, button = 'OK'): Promise<string> 
   await dialog.getByRole('button', { name: button }).tap();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+/**
+ * Starts the shift, and the dispatcher's loading request at 08:03 from the
+ * requests page once its notice is answered. Gives the request's card.
+ */
+async function requestStarted(page: Page, log: LogReader): Promise<Locator> {
+  await startShift(page, log);
+  await journey.app.backends.appendLoadingRequest(12);
+  await answer(page, 'Uusi kuormauspyyntö');
+  await openMenuPage(page, 'Kuormauspyynnöt');
+  const card = page.locator('.loading-request-card');
+  await at(
+    page,
+    '08:03',
+    () => card.getByRole('button', { name: 'Aloita' }).tap(),
+    () => log.has('loader', 'PUT /order'),
+  );
+  return card;
 }
 
 describe('loading requests on a failing road', () => {
@@ -125,17 +146,7 @@ describe('the amounts of a loading request on a failing road', () => {
     const { backends } = app;
     const weighings = () => app.cloud.store.get('trucks/ABC-123/weighings/5001');
     try {
-      await startShift(page, log);
-      await backends.appendLoadingRequest(12);
-      await answer(page, 'Uusi kuormauspyyntö');
-      await openMenuPage(page, 'Kuormauspyynnöt');
-      const card = page.locator('.loading-request-card');
-      await at(
-        page,
-        '08:03',
-        () => card.getByRole('button', { name: 'Aloita' }).tap(),
-        () => log.has('loader', 'PUT /order'),
-      );
+      const card = await requestStarted(page, log);
 
       // The amounts refused twice: the dialog stays, then offers to leave the order unfinished.
       await card.getByRole('button', { name: 'Lopeta', exact: true }).tap();
@@ -207,13 +218,7 @@ describe('a login the loading site refuses', () => {
       await answer(page, 'Uusi kuormauspyyntö');
 
       // From now on the loading site refuses the token on every route.
-      backends.faults.add({
-        backend: 'site',
-        route: '*',
-        kind: 'status',
-        status: 401,
-        body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
-      });
+      backends.faults.add(siteRefusesToken);
       await backends.appendLoadingRequest(12);
       const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
       expect((await expired.innerText()).replace(/\n+/g, '\n')).toBe(
@@ -260,17 +265,7 @@ describe('a login the loading site refuses', () => {
     const { backends } = app;
     const amountOf = () => String(backends.state.orders.get(4001)?.products);
     try {
-      await startShift(page, log);
-      await backends.appendLoadingRequest(12);
-      await answer(page, 'Uusi kuormauspyyntö');
-      await openMenuPage(page, 'Kuormauspyynnöt');
-      const card = page.locator('.loading-request-card');
-      await at(
-        page,
-        '08:03',
-        () => card.getByRole('button', { name: 'Aloita' }).tap(),
-        () => log.has('loader', 'PUT /order'),
-      );
+      const card = await requestStarted(page, log);
       await card.getByRole('button', { name: 'Lopeta', exact: true }).tap();
       const amounts = await dialogNamed(page, amountsTitle);
       await amounts.getByRole('textbox').fill('12,5');
@@ -283,17 +278,7 @@ describe('a login the loading site refuses', () => {
       await amounts.getByRole('button', { name: 'Jätä kesken' }).waitFor();
 
       // The loading site refuses the login while the amounts wait: the login again closes them.
-      backends.faults.add({
-        backend: 'site',
-        route: '*',
-        kind: 'status',
-        status: 401,
-        body: '{"errorCode":401,"errorMessage":"Unauthorized"}',
-      });
-      await backends.appendLoadingRequest(12);
-      const expired = await dialogNamed(page, 'Kirjautuminen vanhentunut');
-      await expired.getByRole('button', { name: 'Kirjaudu uudelleen' }).tap();
-      await page.locator('.login-card').waitFor();
+      await takeLoginAgain(page, app);
       await expect.poll(() => page.getByRole('dialog').count(), settle).toBe(0);
       // The request unfinished, its amounts unsent, as the loader backend holds it; the shift open.
       expect(

@@ -7,15 +7,19 @@ import type { ServedLocalApp } from '../app_server.ts';
 import {
   appBarClock,
   at,
+  beginShift,
   dialogNamed,
+  endShift,
   type Journey,
   LogReader,
   logIn,
+  matti,
   openApp,
   openDrawer,
   openMenuPage,
-  pick,
+  sendPickupAmounts,
   settle,
+  startPickup,
 } from './journey_support.ts';
 
 // What the loader backend keeps of the dispatcher's loading request 4001, from its id on, as the app
@@ -83,20 +87,14 @@ export async function wholeShift(
   const shot = (step: string) =>
     page.screenshot({ path: screenshotPath(`${cloud.screenshots}-${step}-${device.name}`) });
   try {
-    await logIn(page, { user: 'matti', password: 'Sora2024', vehicle: 'KL-12', area: 'Kangasalan' });
+    await logIn(page, matti);
     expect(log.takeWrites()).toEqual([
       'loader POST /authentication {"username":"matti","pass":"6cc7d1d5623a549e7967f58362c9d7ab"}',
     ]);
     await expect.poll(() => appBarClock(page), settle).toBe('08:00 - VUORO EI ALKANUT');
 
     // 08:01 the shift starts: the shift, its hour order at the loading site, the shift with the order.
-    await at(
-      page,
-      '08:01',
-      () => page.getByRole('button', { name: 'Aloita vuoro' }).tap(),
-      () => log.has('loader', 'PUT /shift'),
-    );
-    await page.getByRole('button', { name: 'Lopeta vuoro' }).waitFor();
+    await beginShift(page, log);
     expect(log.takeWrites()).toEqual([
       'loader POST /shift {"userId":7,"vehicleId":12,"startTime":"2024-05-10T05:01:00.000Z","endShift":false,"orders":[],"shiftOrders":[],"breaks":[],"works":[]}',
       'site POST /order {"carReg":"","shiftId":1001,"manual":true,"loadingAreaId":"5","vehicleId":12,"dateTime":"2024-05-10T08:01:00.000Z","orderStatus":"N","active":false,"products":[{"productId":9013,"pileId":"5","productName":"Kuormaajan tuntityö","amount":0,"unit":"h"}],"customerId":1,"customerName":"","customerBillingAddress":"","customerBillingAddress2":"","customerPhone":"","rowInfo":"","worksiteId":"2401"}',
@@ -162,19 +160,7 @@ export async function wholeShift(
     await expect.poll(() => card.getAttribute('data-tone'), settle).toBe('finished');
 
     // 08:12 a pickup for Rakennus Mäkinen from pile 1; 08:18 finished, 08:19 its amount goes.
-    await openMenuPage(page, 'Nouto');
-    await pick(page, 'Asiakas', 'Valitse asiakas', 'Rakennus Mäkinen Oy');
-    await pick(page, 'Monttu', 'Valitse monttu', 'Kasa 1, seulottu sora');
-    await pick(page, 'Tuote', 'Valitse tuote', '1001 Seulottu sora 0-16');
-    await page.getByLabel('Kommentti').fill('Lava 2');
-    await shot('pickup');
-    const pickupCard = page.locator('.pickup-card');
-    await at(
-      page,
-      '08:12',
-      () => pickupCard.getByRole('button', { name: 'Aloita' }).tap(),
-      () => log.has('loader', 'PUT /order'),
-    );
+    const pickupCard = await startPickup(page, log, '08:12', () => shot('pickup'));
     expect(log.takeWrites()).toEqual([
       `loader PUT /work ${requestWork}`,
       `loader POST /work ${work(0, '1001', '05:12:00')}`,
@@ -184,15 +170,7 @@ export async function wholeShift(
       `loader PUT /order ${pickup('0.0', true)}`,
     ]);
     await at(page, '08:18', () => pickupCard.getByRole('button', { name: 'Lopeta' }).tap());
-    const pickupAmounts = await dialogNamed(page, 'Syötä päätetyn lastauksen määrät');
-    await pickupAmounts.getByRole('textbox').fill('12,5');
-    await at(
-      page,
-      '08:19',
-      () => pickupAmounts.getByRole('button', { name: 'OK' }).tap(),
-      () => log.has('site', 'PUT /order', 2),
-    );
-    await pickupAmounts.waitFor({ state: 'detached' });
+    await sendPickupAmounts(page, log, '08:19');
     expect(log.takeWrites()).toEqual([
       `loader PUT /order ${pickup('12.5', false)}`,
       `site PUT /order ${sitePickup('D', '12.5')}`,
@@ -244,15 +222,7 @@ export async function wholeShift(
     // 08:35 the shift ends during the break: the shift, the break, the hour order done and ended.
     await page.locator('.main-menu-entry').filter({ hasText: 'Vuoro' }).tap();
     await page.locator('.main-drawer-panel').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Lopeta vuoro' }).tap();
-    const question = await dialogNamed(page, 'Vuoron lopetus');
-    await at(
-      page,
-      '08:35',
-      () => question.getByRole('button', { name: 'Kyllä' }).tap(),
-      () => log.has('site', 'PUT /order', 2),
-    );
-    await page.getByRole('button', { name: 'Aloita vuoro' }).waitFor();
+    await endShift(page, log, '08:35');
     // The break is closed before the loader backend learns of the end, so the shift goes with it closed.
     expect(log.takeWrites()).toEqual([
       'loader PUT /break {"id":3001,"shiftId":1001,"startTime":"2024-05-10T05:28:00.000Z","endTime":"2024-05-10T05:35:00.000Z"}',
