@@ -227,12 +227,8 @@ export class ShiftOrderWork {
     this._finishLeftForLogin = false;
     if (order === undefined || order.active !== true) return true;
     const sent = await this.askAmounts(order, context);
-    if (order.manual === true && order.id !== undefined) {
-      const id = order.id;
-      const { journal } = this.parts;
-      const others = journal.unfinishedPickups.filter((candidate) => candidate !== id);
-      journal.setUnfinishedPickups(sent ? others : [...others, id]);
-    }
+    if (order.manual === true && order.id !== undefined)
+      this.parts.journal.notePickupUnfinished(order.id, !sent);
     return sent;
   }
 
@@ -410,7 +406,7 @@ export class ShiftOrderWork {
       const order = this.liveOrder(id);
       if (order === undefined || order.active !== true) {
         // Finished, or gone with its shift, meanwhile.
-        journal.setUnfinishedPickups(journal.unfinishedPickups.filter((candidate) => candidate !== id));
+        journal.notePickupUnfinished(id, false);
         continue;
       }
       // Asked above at the end; else its own change finishes it.
