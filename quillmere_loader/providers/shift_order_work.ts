@@ -191,9 +191,7 @@ export class ShiftOrderWork {
       previous !== order
     ) {
       // Left unfinished: it stays active, as the backend holds it, and is asked again.
-      previous.active = true;
-      this.announceOrders();
-      if (!this._finishLeftForLogin) this.tellUnfinished(previous, context);
+      this.keepUnfinished(previous, context);
     }
     await this.askUnfinishedPickups(context);
     const work = this.parts.machine.shift?.works?.at(-1);
@@ -428,7 +426,14 @@ export class ShiftOrderWork {
       context.remoteLog.error(`Error asking for the amounts of ${kind} ${order.id ?? null} - ${error}`);
       sent = false;
     }
-    if (sent) return true;
+    return sent || this.keepUnfinished(order, context, atEnd);
+  }
+
+  /**
+   * `order` was left unfinished: it is active again and, unless the shell
+   * closed for a new login, told. False when the shell is gone.
+   */
+  private keepUnfinished(order: loader.Order, context: AppContext, atEnd = false): boolean {
     order.active = true;
     this.announceOrders();
     if (this._finishLeftForLogin) return false;
