@@ -240,8 +240,9 @@ export class MainDrawerController extends ChangeNotifier {
 
   /**
    * The clean-up when the shell has been removed: the tokens deleted (a
-   * token renewal on its way stores nothing after that), the clock stopped and its last time forgotten, positioning and the
-   * loading-request subscription stopped, the screen allowed to turn off.
+   * token renewal on its way stores nothing after that), the clock stopped
+   * and its last time forgotten, positioning and the loading-request
+   * subscription stopped, the screen allowed to turn off.
    */
   override dispose(): void {
     if (this.disposed) return;

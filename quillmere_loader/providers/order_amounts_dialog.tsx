@@ -309,16 +309,8 @@ export class OrderAmountsDialog {
   leaveForLogin(): void {
     if (this.ended) return;
     this._leftForLogin = true;
-    if (!this.sending) {
-      this.endUnfinished(this.handle);
-      return;
-    }
-    try {
-      this.context.firebaseService.stopWeighingListener();
-      this.handle?.close();
-    } catch (error) {
-      console.log(`Error: ${error}`);
-    }
+    if (this.sending) this.dismiss(this.handle);
+    else this.endUnfinished(this.handle);
   }
 
   private endUnfinished(dialog: DialogHandle | undefined): void {
@@ -332,13 +324,18 @@ export class OrderAmountsDialog {
 
   private close(dialog: DialogHandle | undefined, outcome: AmountsOutcome): void {
     this.ended = true;
+    this.dismiss(dialog);
+    this.settle(outcome);
+  }
+
+  /** The weighings stopped and the dialog off the screen; what it ends with is not decided here. */
+  private dismiss(dialog: DialogHandle | undefined): void {
     try {
       this.context.firebaseService.stopWeighingListener();
       dialog?.close();
     } catch (error) {
       console.log(`Error: ${error}`);
     }
-    this.settle(outcome);
   }
 
   /** Replaces the truck's weighings document of this order, without waiting for the write. */

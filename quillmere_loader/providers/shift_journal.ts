@@ -172,8 +172,16 @@ export class ShiftJournal {
     return this._unfinishedPickups;
   }
 
-  setUnfinishedPickups(ids: readonly number[]): void {
-    this._unfinishedPickups = ids;
+  /**
+   * Notes pickup `id` as left unfinished (last in the list) or as finished
+   * (out of it); the journal is saved only when the list changes.
+   */
+  notePickupUnfinished(id: number, unfinished: boolean): void {
+    const current = this._unfinishedPickups;
+    // Noted so already (each id is in the list once): nothing to save.
+    if (unfinished ? current.at(-1) === id : !current.includes(id)) return;
+    const others = current.filter((candidate) => candidate !== id);
+    this._unfinishedPickups = unfinished ? [...others, id] : others;
     void this.save();
   }
 

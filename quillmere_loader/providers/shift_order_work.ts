@@ -191,9 +191,7 @@ export class ShiftOrderWork {
       previous !== order
     ) {
       // Left unfinished: it stays active, as the backend holds it, and is asked again.
-      previous.active = true;
-      this.announceOrders();
-      if (!this._finishLeftForLogin) this.tellUnfinished(previous, context);
+      this.keepUnfinished(previous, context);
     }
     await this.askUnfinishedPickups(context);
     const work = this.parts.machine.shift?.works?.at(-1);
@@ -227,12 +225,8 @@ export class ShiftOrderWork {
     this._finishLeftForLogin = false;
     if (order === undefined || order.active !== true) return true;
     const sent = await this.askAmounts(order, context);
-    if (order.manual === true && order.id !== undefined) {
-      const id = order.id;
-      const { journal } = this.parts;
-      const others = journal.unfinishedPickups.filter((candidate) => candidate !== id);
-      journal.setUnfinishedPickups(sent ? others : [...others, id]);
-    }
+    if (order.manual === true && order.id !== undefined)
+      this.parts.journal.notePickupUnfinished(order.id, !sent);
     return sent;
   }
 
@@ -410,7 +404,7 @@ export class ShiftOrderWork {
       const order = this.liveOrder(id);
       if (order === undefined || order.active !== true) {
         // Finished, or gone with its shift, meanwhile.
-        journal.setUnfinishedPickups(journal.unfinishedPickups.filter((candidate) => candidate !== id));
+        journal.notePickupUnfinished(id, false);
         continue;
       }
       // Asked above at the end; else its own change finishes it.
@@ -432,7 +426,14 @@ export class ShiftOrderWork {
       context.remoteLog.error(`Error asking for the amounts of ${kind} ${order.id ?? null} - ${error}`);
       sent = false;
     }
-    if (sent) return true;
+    return sent || this.keepUnfinished(order, context, atEnd);
+  }
+
+  /**
+   * `order` was left unfinished: it is active again and, unless the shell
+   * closed for a new login, told. False when the shell is gone.
+   */
+  private keepUnfinished(order: loader.Order, context: AppContext, atEnd = false): boolean {
     order.active = true;
     this.announceOrders();
     if (this._finishLeftForLogin) return false;
